@@ -1,0 +1,537 @@
+// The shell adapter that runs here: Debian's Chromium driven through playwright-core.
+// One persistent profile in the user-data folder, one app window, the app origin served
+// by route interception, bridge channels through one exposed binding.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
+import { appOrigin } from '../origin.js';
+import { createDialogs, dialogOrigin, type DialogHost } from './dialogs.js';
+import { createKeyFileStorage } from './secure-storage.js';
+import { findChromium, chromiumArgs } from './chromium-binary.js';
+import { decodeWireValue } from './wire.js';
+import type {
+  AppPath, AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, Dialogs, DownloadRequest,
+  MenuItem, PageLifecycleEvent, SaveDialogOptions, SenderFrame, Shell, WindowOptions, WorkArea,
+} from './types.js';
+
+export const bindingName = '__nolvuHostInvoke';
+
+export interface ChromiumShellOptions {
+  hostDir: string;
+  headless?: boolean;
+  /** Overrides the user-data folder (tests use a fresh one). */
+  userDataDir?: string;
+  downloadsDir?: string;
+  /** Replaces the real dialogs (tests answer them). */
+  dialogs?: Dialogs;
+  isPackaged?: boolean;
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+}
+
+function defaultUserData(env: NodeJS.ProcessEnv): string {
+  if (env.NOLVU_USER_DATA) return env.NOLVU_USER_DATA;
+  const config = env.XDG_CONFIG_HOME || path.join(os.homedir(), '.config');
+  return path.join(config, 'NOLVU');
+}
+
+function defaultDownloads(env: NodeJS.ProcessEnv): string {
+  return env.XDG_DOWNLOAD_DIR || path.join(os.homedir(), 'Downloads');
+}
+
+/** Chromium's permission names for the shell's. */
+const permissionNames: Record<string, string> = {
+  'clipboard-sanitized-write': 'clipboard-write',
+  'clipboard-read': 'clipboard-read',
+  notifications: 'notifications',
+  geolocation: 'geolocation',
+  media: 'camera',
+  microphone: 'microphone',
+  midi: 'midi',
+  'background-sync': 'background-sync',
+  'storage-access': 'storage-access',
+  'local-fonts': 'local-fonts',
+};
+
+export interface ChromiumShell extends Shell {
+  /** The Playwright page behind a window; for tests and diagnostics only. */
+  pageOf(window: AppWindow): Page;
+  close(): Promise<void>;
+}
+
+export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const userData = options.userDataDir ?? defaultUserData(env);
+  const downloads = options.downloadsDir ?? defaultDownloads(env);
+  let name = 'NOLVU';
+  let version = '0.0.0';
+  try {
+    version = JSON.parse(readFileSync(path.join(options.hostDir, 'package.json'), 'utf8')).version ?? version;
+  } catch {
+    // An unbuilt host has no package file beside it; the version stays unknown.
+  }
+
+  const appListeners = new Map<string, (() => void)[]>();
+  const emitApp = (event: string) => (appListeners.get(event) ?? []).forEach((listener) => listener());
+  const handlers = new Map<string, ChannelHandler>();
+  const downloadListeners: ((download: DownloadRequest) => void)[] = [];
+  let requestHandler: ((request: AppRequest) => Promise<AppResponse>) | null = null;
+  let context: BrowserContext | null = null;
+  let workArea: WorkArea = { width: 1920, height: 1080 };
+  let quitting = false;
+  const windows = new Map<Page, ChromiumWindow>();
+  const ownPages = new WeakSet<Page>();
+  let spareFirstPage: Page | null = null;
+  let pageCounter = 0;
+  // Context set-up still in flight (init scripts, permissions); a page load waits for it.
+  const pendingSetup: Promise<unknown>[] = [];
+  const settle = () => Promise.allSettled(pendingSetup.splice(0));
+
+  const dialogHost: DialogHost = {
+    async openPage() {
+      if (!context) throw new Error('Chromium belum berjalan.');
+      const page = await context.newPage();
+      ownPages.add(page);
+      return page;
+    },
+  };
+  const dialogs = options.dialogs ?? createDialogs(dialogHost, env);
+
+  class ChromiumWindow implements AppWindow {
+    readonly id: string;
+    readonly pageId: string;
+    documentId = 0;
+    private destroyed = false;
+    private openHandler: (url: string) => 'allow' | 'deny' = () => 'allow';
+    private navigationHandler: (url: string) => boolean = () => true;
+    private titleHandler: ((title: string) => boolean) | null = null;
+    private readyListeners: (() => void)[] = [];
+    private closedListeners: (() => void)[] = [];
+    private lifecycleListeners: ((event: PageLifecycleEvent) => void)[] = [];
+    private pendingLoad: string | null = null;
+    private readySent = false;
+    private titleGuarded = false;
+
+    constructor(readonly page: Page, private readonly options: WindowOptions) {
+      this.pageId = `page-${++pageCounter}`;
+      this.id = this.pageId;
+      page.on('close', () => this.handleClosed());
+      page.on('crash', () => this.lifecycle('render-process-gone'));
+      page.on('popup', (popup) => {
+        if (this.openHandler(popup.url()) === 'deny') popup.close().catch(() => {});
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame()) return;
+        this.documentId++;
+        this.lifecycle('document-reset');
+        // Navigations that never send a request (blob:, about:) are undone here.
+        const url = frame.url();
+        if (url !== this.allowedUrl && !this.pendingLoad && this.allowedUrl && !this.destroyed) {
+          page.goto(this.allowedUrl).catch(() => {});
+        }
+      });
+      page.on('domcontentloaded', () => {
+        if (this.readySent) return;
+        this.readySent = true;
+        this.readyListeners.forEach((listener) => listener());
+      });
+      page.on('download', (download) => handleDownload(page, download));
+    }
+
+    /** The address the window was asked to show; reloads of it are allowed. */
+    allowedUrl: string | null = null;
+
+    async loadURL(url: string): Promise<void> {
+      this.pendingLoad = url;
+      this.allowedUrl = url;
+      try {
+        await settle();
+        if (this.keepsTitle && !this.titleGuarded) {
+          this.titleGuarded = true;
+          await this.page.addInitScript(titleGuard(this.options.title));
+        }
+        await this.applyBounds();
+        const response = await this.page.goto(url, { waitUntil: 'load' });
+        if (response && response.status() >= 400) throw new Error(`HTTP ${response.status()} untuk ${url}`);
+      } finally {
+        this.pendingLoad = null;
+      }
+    }
+
+    /** Whether a top-frame navigation request may go ahead. */
+    allowsNavigation(url: string): boolean {
+      if (this.pendingLoad === url) return true;
+      if (url === this.page.url() && url === this.allowedUrl) return true; // a reload
+      return this.navigationHandler(url);
+    }
+
+    private async applyBounds(): Promise<void> {
+      try {
+        const session = await this.page.context().newCDPSession(this.page);
+        const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+        await session.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: { width: this.options.width, height: this.options.height, windowState: 'normal' },
+        });
+        await session.detach();
+      } catch {
+        // Headless runs have no window to size.
+      }
+    }
+
+    isDestroyed(): boolean {
+      return this.destroyed;
+    }
+    destroy(): void {
+      if (this.destroyed) return;
+      this.page.close().catch(() => {});
+      this.handleClosed();
+    }
+    show(): void {
+      this.page.bringToFront().catch(() => {});
+    }
+    reload(): void {
+      this.page.reload().catch(() => {});
+    }
+    toggleDevTools(): void {
+      // Chromium opens its developer tools with its own shortcut; nothing to drive from here.
+    }
+    currentUrl(): string {
+      return this.page.url();
+    }
+    setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny'): void {
+      this.openHandler = handler;
+    }
+    setNavigationHandler(handler: (url: string) => boolean): void {
+      this.navigationHandler = handler;
+    }
+    setTitleUpdateHandler(handler: (title: string) => boolean): void {
+      this.titleHandler = handler;
+    }
+    get keepsTitle(): boolean {
+      return !!this.titleHandler && !this.titleHandler('');
+    }
+    get title(): string {
+      return this.options.title;
+    }
+    onceReadyToShow(listener: () => void): void {
+      this.readyListeners.push(listener);
+    }
+    onClosed(listener: () => void): void {
+      this.closedListeners.push(listener);
+    }
+    onPageLifecycle(listener: (event: PageLifecycleEvent) => void): void {
+      this.lifecycleListeners.push(listener);
+    }
+    private lifecycle(event: PageLifecycleEvent): void {
+      this.lifecycleListeners.forEach((listener) => listener(event));
+    }
+    private handleClosed(): void {
+      if (this.destroyed) return;
+      this.destroyed = true;
+      windows.delete(this.page);
+      this.lifecycle('destroyed');
+      this.closedListeners.forEach((listener) => listener());
+      if (windows.size === 0 && !quitting) emitApp('window-all-closed');
+    }
+  }
+
+  function senderOf(frame: Frame): SenderFrame {
+    const page = frame.page();
+    const window = windows.get(page);
+    return {
+      url: frame.url(),
+      isTopLevel: frame.parentFrame() === null,
+      pageId: window?.pageId ?? 'unknown',
+      documentId: window?.documentId ?? 0,
+    };
+  }
+
+  async function invoke(frame: Frame, channel: unknown, args: unknown): Promise<ChannelReply> {
+    const handler = typeof channel === 'string' ? handlers.get(channel) : undefined;
+    if (!handler) return { ok: false, message: `Kanal tidak dikenal: ${String(channel)}` };
+    try {
+      const decoded = Array.isArray(args) ? (decodeWireValue(args) as unknown[]) : [];
+      return { ok: true, value: await handler(senderOf(frame), ...decoded) };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  function handleDownload(page: Page, download: import('playwright-core').Download): void {
+    let saveOptions: SaveDialogOptions | null = null;
+    const request: DownloadRequest = {
+      pageUrl: page.isClosed() ? null : page.url(),
+      suggestedFilename: download.suggestedFilename(),
+      setSaveDialogOptions(options) {
+        saveOptions = options;
+      },
+    };
+    downloadListeners.forEach((listener) => listener(request));
+    const dialogOptions = saveOptions ?? { defaultPath: path.join(downloads, path.basename(request.suggestedFilename) || 'download') };
+    const window = windows.get(page) ?? null;
+    dialogs
+      .showSaveDialog(window, dialogOptions)
+      .then(async (result) => {
+        if (result.canceled || !result.filePath) await download.cancel();
+        else await download.saveAs(result.filePath);
+      })
+      .catch((error) => {
+        console.error('NOLVU: unduhan gagal:', error instanceof Error ? error.message : error);
+        download.cancel().catch(() => {});
+      });
+  }
+
+  async function routeRequest(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    let origin = '';
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      // Not a parsable address: nothing we serve.
+    }
+    if (request.isNavigationRequest()) {
+      const frame = request.frame();
+      const window = windows.get(frame.page());
+      if (window && frame.parentFrame() === null && !window.allowsNavigation(url)) {
+        await route.abort('aborted');
+        return;
+      }
+    }
+    if (origin === appOrigin) {
+      if (!requestHandler) {
+        await route.abort('failed');
+        return;
+      }
+      try {
+        const response = await requestHandler({ method: request.method(), url });
+        await route.fulfill({ status: response.status, headers: response.headers, body: response.body });
+      } catch {
+        await route.abort('failed');
+      }
+      return;
+    }
+    if (origin === dialogOrigin) {
+      await route.fallback();
+      return;
+    }
+    await route.continue();
+  }
+
+  const titleGuard = (title: string) => `(() => {
+    if (window.top !== window || location.origin !== ${JSON.stringify(appOrigin)}) return;
+    const fixed = ${JSON.stringify(title)};
+    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'title');
+    Object.defineProperty(Document.prototype, 'title', { configurable: false, get() { return desc.get.call(this); }, set() {} });
+    const keep = () => { if (desc.get.call(document) !== fixed) desc.set.call(document, fixed); };
+    new MutationObserver(keep).observe(document, { subtree: true, childList: true, characterData: true });
+    document.addEventListener('DOMContentLoaded', keep);
+  })();`;
+
+  async function launch(): Promise<void> {
+    const executablePath = findChromium(env);
+    const isRoot = process.getuid?.() === 0;
+    context = await chromium.launchPersistentContext(path.join(userData, 'chromium'), {
+      executablePath,
+      headless: options.headless ?? false,
+      chromiumSandbox: !isRoot,
+      viewport: null,
+      acceptDownloads: true,
+      args: chromiumArgs(env, options.headless ?? false),
+    });
+    context.on('page', (page) => {
+      if (ownPages.has(page) || windows.has(page) || page === spareFirstPage) return;
+      // Only the shell opens windows; a page the app did not ask for is closed at once.
+      setTimeout(() => {
+        if (!ownPages.has(page) && !windows.has(page)) page.close().catch(() => {});
+      }, 0);
+    });
+    context.on('close', () => {
+      if (!quitting) {
+        quitting = true;
+        emitApp('window-all-closed');
+        process.exit(0);
+      }
+    });
+    spareFirstPage = context.pages()[0] ?? (await context.newPage());
+    try {
+      workArea = await spareFirstPage.evaluate(() => ({ width: screen.availWidth, height: screen.availHeight }));
+    } catch {
+      // Keep the default work area.
+    }
+    await context.exposeBinding(bindingName, (source, channel, args) => invoke(source.frame, channel, args));
+    await context.route('**/*', routeRequest);
+  }
+
+  const app = {
+    platform,
+    isPackaged: options.isPackaged ?? false,
+    setName(value: string) {
+      name = value;
+    },
+    getName: () => name,
+    getVersion: () => version,
+    getPath(which: AppPath): string {
+      switch (which) {
+        case 'userData':
+          return userData;
+        case 'downloads':
+          return downloads;
+        case 'temp':
+          return os.tmpdir();
+        case 'home':
+          return os.homedir();
+      }
+    },
+    whenReady: (() => {
+      let ready: Promise<void> | null = null;
+      return () => (ready ??= launch());
+    })(),
+    on(event: 'activate' | 'window-all-closed', listener: () => void) {
+      appListeners.set(event, [...(appListeners.get(event) ?? []), listener]);
+    },
+    quit() {
+      const idle = 'whenIdle' in dialogs ? (dialogs as { whenIdle(): Promise<void> }).whenIdle() : Promise.resolve();
+      void idle.then(() => shell.close()).then(() => process.exit(0));
+    },
+  };
+
+  const shell: ChromiumShell = {
+    app,
+    registerAppScheme() {
+      // The app origin is served by route interception once Chromium runs; nothing to register up front.
+    },
+    handleAppRequests(handler) {
+      requestHandler = handler;
+    },
+    primaryWorkArea: () => workArea,
+    createWindow(windowOptions: WindowOptions): AppWindow {
+      if (!context) throw new Error('Chromium belum berjalan.');
+      const adopt = (page: Page) => {
+        const made = new ChromiumWindow(page, windowOptions);
+        windows.set(page, made);
+        return made;
+      };
+      const spare = spareFirstPage;
+      spareFirstPage = null;
+      if (spare) return adopt(spare);
+      // Later windows (macOS activation) wait for their page; calls queue until it exists.
+      return new DeferredWindow(context.newPage().then(adopt));
+    },
+    allWindows: () => [...windows.values()],
+    channels: {
+      handle(channel, handler) {
+        handlers.set(channel, handler);
+      },
+      removeHandler(channel) {
+        handlers.delete(channel);
+      },
+    },
+    setBridgeScript(source) {
+      if (context) pendingSetup.push(context.addInitScript({ content: source }));
+    },
+    setPermissionHandler(handler) {
+      if (!context) return;
+      const granted = Object.entries(permissionNames)
+        .filter(([shellName]) => handler(shellName, appOrigin))
+        .map(([, chromiumName]) => chromiumName);
+      pendingSetup.push(context.clearPermissions().then(() => context?.grantPermissions(granted, { origin: appOrigin })));
+    },
+    onDownload(listener) {
+      downloadListeners.push(listener);
+    },
+    dialogs,
+    secureStorage: createKeyFileStorage(path.join(userData, 'secure-storage.key')),
+    setApplicationMenu(_template: MenuItem[] | null) {
+      // Chromium's app window has no menu bar; the menu's commands stay reachable through the page.
+    },
+    async openExternal(url: string) {
+      if (!/^https?:\/\//i.test(url)) throw new Error('Alamat tidak didukung.');
+      const opener = platform === 'darwin' ? 'open' : platform === 'win32' ? 'explorer' : 'xdg-open';
+      spawn(opener, [url], { detached: true, stdio: 'ignore' }).on('error', () => {}).unref();
+    },
+    pageOf(window: AppWindow): Page {
+      const real = window instanceof DeferredWindow ? window.resolved : (window as ChromiumWindow);
+      if (!real) throw new Error('window not ready');
+      return (real as ChromiumWindow).page;
+    },
+    async close() {
+      quitting = true;
+      await context?.close().catch(() => {});
+      context = null;
+    },
+  };
+  return shell;
+}
+
+/** A window whose page is still being made; calls wait for it. */
+class DeferredWindow implements AppWindow {
+  resolved: AppWindow | null = null;
+  private readonly ready: Promise<AppWindow>;
+  readonly id: string;
+  constructor(made: Promise<AppWindow>) {
+    this.id = 'pending';
+    this.ready = made.then((window) => {
+      this.resolved = window;
+      (this as { id: string }).id = window.id;
+      return window;
+    });
+  }
+  get pageId(): string {
+    return this.resolved?.pageId ?? 'pending';
+  }
+  private later(action: (window: AppWindow) => void): void {
+    void this.ready.then(action);
+  }
+  loadURL(url: string) {
+    return this.ready.then((window) => window.loadURL(url));
+  }
+  isDestroyed() {
+    return this.resolved?.isDestroyed() ?? false;
+  }
+  destroy() {
+    this.later((window) => window.destroy());
+  }
+  show() {
+    this.later((window) => window.show());
+  }
+  reload() {
+    this.later((window) => window.reload());
+  }
+  toggleDevTools() {
+    this.later((window) => window.toggleDevTools());
+  }
+  currentUrl() {
+    return this.resolved?.currentUrl() ?? '';
+  }
+  setWindowOpenHandler(handler: (url: string) => 'allow' | 'deny') {
+    this.later((window) => window.setWindowOpenHandler(handler));
+  }
+  setNavigationHandler(handler: (url: string) => boolean) {
+    this.later((window) => window.setNavigationHandler(handler));
+  }
+  setTitleUpdateHandler(handler: (title: string) => boolean) {
+    this.later((window) => window.setTitleUpdateHandler(handler));
+  }
+  onceReadyToShow(listener: () => void) {
+    this.later((window) => window.onceReadyToShow(listener));
+  }
+  onClosed(listener: () => void) {
+    this.later((window) => window.onClosed(listener));
+  }
+  onPageLifecycle(listener: (event: PageLifecycleEvent) => void) {
+    this.later((window) => window.onPageLifecycle(listener));
+  }
+}
+
+export const chromiumFound = (env: NodeJS.ProcessEnv = process.env): boolean => {
+  try {
+    return existsSync(findChromium(env));
+  } catch {
+    return false;
+  }
+};

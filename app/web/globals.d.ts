@@ -1,0 +1,28 @@
+// Every page global, grouped by the module that publishes it. A module that wraps one
+// says so next to it. Add your module's globals in its own section.
+export {};
+
+declare global {
+  interface Window {
+    // ── page bridge (host) ─────────────────────────────────────────────
+    nolvuCloudflareImages?: {
+      settings(): Promise<unknown>;
+      saveSettings(accountId: string, token: string): Promise<unknown>;
+      clearSettings(): Promise<unknown>;
+      generate(prompt: string): Promise<unknown>;
+    };
+    nolvuOpenRouter?: { listFreeModels(): Promise<unknown> };
+    nolvuUpdater?: { check(): Promise<unknown>; openDownload(): Promise<{ opened: boolean }> };
+    nolvuProResExport?: {
+      available(): Promise<boolean>;
+      begin(settings: unknown): Promise<{ id: string } | { cancelled: true }>;
+      append(id: string, frame: ArrayBuffer): Promise<void>;
+      finish(id: string): Promise<string>;
+      abort(id: string): Promise<void>;
+    };
+
+    // ── editor core (shell) ────────────────────────────────────────────
+    /** Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
+    switchTab?: (tab: string, button?: HTMLElement | null) => void;
+  }
+}

@@ -1,0 +1,113 @@
+// Builds the host (dist/main.js), the page bridge script and the page (dist/web/).
+// Page modules become classic scripts under their served names; modules without a
+// served name are inlined into index.html in start-up order.
+import { build } from 'esbuild';
+import { cp, mkdir, readFile, rm, writeFile, access } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pageScriptOrder, servedStyles, moduleScripts } from './page-modules.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const webOut = path.join(dist, 'web');
+const webSrc = path.join(root, 'app', 'web');
+
+const exists = (p) => access(p).then(() => true, () => false);
+
+async function copyThree() {
+  const from = path.join(root, 'node_modules', 'three', 'build');
+  const to = path.join(webSrc, 'three', '0.181.2');
+  await mkdir(to, { recursive: true });
+  for (const name of ['three.module.js', 'three.core.js']) {
+    await cp(path.join(from, name), path.join(to, name));
+  }
+  await cp(path.join(root, 'node_modules', 'three', 'LICENSE'), path.join(to, 'LICENSE')).catch(() => {});
+}
+
+async function buildHost() {
+  await build({
+    entryPoints: [path.join(root, 'app', 'host', 'main.ts')],
+    outfile: path.join(dist, 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
+  // The package file beside the entry point: product name, version and update address.
+  const hostPkg = { name: pkg.name, productName: pkg.productName, version: pkg.version, type: 'module', main: 'main.js', nolvu: pkg.nolvu };
+  await writeFile(path.join(dist, 'package.json'), JSON.stringify(hostPkg, null, 2) + '\n');
+  const bridge = path.join(root, 'app', 'host', 'bridge', 'page-bridge.ts');
+  if (await exists(bridge)) {
+    await build({ entryPoints: [bridge], outfile: path.join(dist, 'page-bridge.js'), bundle: true, format: 'iife', target: 'chrome120', logLevel: 'warning' });
+  }
+}
+
+async function bundlePage(entry, format = 'iife') {
+  const result = await build({
+    entryPoints: [path.join(root, entry)],
+    bundle: true,
+    write: false,
+    format,
+    target: 'chrome120',
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  return result.outputFiles[0].text;
+}
+
+// A script inside <script>…</script> must not contain a closing tag of its own.
+const inlineSafe = (code) => code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+
+async function expandIncludes(html, seen = new Set()) {
+  const pattern = /<!--\s*nolvu:include\s+([\w./-]+)\s*-->/g;
+  let out = '';
+  let last = 0;
+  for (const match of html.matchAll(pattern)) {
+    out += html.slice(last, match.index);
+    const file = path.join(webSrc, match[1]);
+    if (seen.has(file)) throw new Error(`include cycle at ${match[1]}`);
+    out += await expandIncludes(await readFile(file, 'utf8'), new Set([...seen, file]));
+    last = match.index + match[0].length;
+  }
+  return out + html.slice(last);
+}
+
+async function buildPage() {
+  await mkdir(webOut, { recursive: true });
+  const tags = [];
+  for (const item of pageScriptOrder) {
+    if (!(await exists(path.join(root, item.entry)))) continue;
+    if (item.served) {
+      await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry));
+      tags.push(`<script src="${item.served}.js"></script>`);
+    } else {
+      tags.push(`<script data-module="${item.inline}">${inlineSafe(await bundlePage(item.entry))}</script>`);
+    }
+  }
+  for (const item of moduleScripts) {
+    if (await exists(path.join(root, item.entry))) {
+      await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry, 'esm'));
+    }
+  }
+  for (const style of servedStyles) {
+    if (await exists(path.join(root, style.source))) await cp(path.join(root, style.source), path.join(webOut, `${style.served}.css`));
+  }
+  const template = await readFile(path.join(webSrc, 'shell', 'index.html'), 'utf8');
+  const html = (await expandIncludes(template)).replace('<!--nolvu:scripts-->', tags.join('\n'));
+  await writeFile(path.join(webOut, 'index.html'), html);
+  for (const dir of ['three', 'demos']) {
+    if (await exists(path.join(webSrc, dir))) await cp(path.join(webSrc, dir), path.join(webOut, dir), { recursive: true });
+  }
+  if (await exists(path.join(webSrc, 'shell', 'favicon.png'))) await cp(path.join(webSrc, 'shell', 'favicon.png'), path.join(webOut, 'favicon.png'));
+}
+
+await rm(dist, { recursive: true, force: true });
+await copyThree();
+await buildHost();
+await buildPage();
+console.log('build: dist/ ready');

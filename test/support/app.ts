@@ -1,0 +1,67 @@
+// Starts the real host over the Chromium adapter, headless, with a fresh profile and
+// dialogs the test answers. Each suite shares one app; tests open what they need in it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost, type HostServices } from '../../app/host/main.js';
+import { defaultServices } from '../../app/host/services.js';
+import { createChromiumShell, type ChromiumShell } from '../../app/host/shell/chromium.js';
+import { homeUrl } from '../../app/host/origin.js';
+import type { Dialogs, MessageBoxOptions, SaveDialogOptions, SaveDialogResult } from '../../app/host/shell/types.js';
+
+export const distDir = path.resolve(__dirname, '../../dist');
+
+/** Dialogs answered by the test: each call is recorded, the answer comes from the queue. */
+export class ScriptedDialogs implements Dialogs {
+  saves: SaveDialogOptions[] = [];
+  messages: MessageBoxOptions[] = [];
+  errors: { title: string; content: string }[] = [];
+  saveAnswers: ((options: SaveDialogOptions) => SaveDialogResult)[] = [];
+  messageAnswers: number[] = [];
+  async showSaveDialog(_w: unknown, options: SaveDialogOptions): Promise<SaveDialogResult> {
+    this.saves.push(options);
+    const answer = this.saveAnswers.shift();
+    return answer ? answer(options) : { canceled: true };
+  }
+  async showMessageBox(_w: unknown, options: MessageBoxOptions) {
+    this.messages.push(options);
+    return { response: this.messageAnswers.shift() ?? 0 };
+  }
+  showErrorBox(title: string, content: string) {
+    this.errors.push({ title, content });
+  }
+}
+
+export interface RunningApp {
+  shell: ChromiumShell;
+  dialogs: ScriptedDialogs;
+  page: Page;
+  userDataDir: string;
+  downloadsDir: string;
+  close(options?: { keepProfile?: boolean }): Promise<void>;
+}
+
+export async function launchApp(options: { services?: Partial<HostServices>; userDataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningApp> {
+  const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'nolvu-profile-'));
+  const downloadsDir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-downloads-'));
+  const dialogs = new ScriptedDialogs();
+  const shell = createChromiumShell({ hostDir: distDir, headless: true, userDataDir, downloadsDir, dialogs, env: options.env });
+  await startHost(shell, { ...defaultServices(), ...options.services }, distDir);
+  const window = shell.allWindows()[0];
+  const page = shell.pageOf(window);
+  if (page.url() !== homeUrl) await page.waitForURL(homeUrl);
+  await page.waitForLoadState('load');
+  return {
+    shell,
+    dialogs,
+    page,
+    userDataDir,
+    downloadsDir,
+    async close({ keepProfile = false } = {}) {
+      await shell.close();
+      if (!keepProfile) rmSync(userDataDir, { recursive: true, force: true });
+      rmSync(downloadsDir, { recursive: true, force: true });
+    },
+  };
+}
