@@ -2,7 +2,7 @@
 // Page modules become classic scripts under their served names; modules without a
 // served name are inlined into index.html in start-up order.
 import { build } from 'esbuild';
-import { cp, mkdir, readFile, rm, writeFile, access } from 'node:fs/promises';
+import { cp, mkdir, readFile, writeFile, access } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pageScriptOrder, servedStyles, moduleScripts } from './page-modules.mjs';
@@ -106,7 +106,8 @@ async function buildPage() {
   if (await exists(path.join(webSrc, 'shell', 'favicon.png'))) await cp(path.join(webSrc, 'shell', 'favicon.png'), path.join(webOut, 'favicon.png'));
 }
 
-await rm(dist, { recursive: true, force: true });
+// Files are overwritten in place, so a build never pulls dist/ from under a running test.
+await mkdir(dist, { recursive: true });
 await copyThree();
 await buildHost();
 await buildPage();
