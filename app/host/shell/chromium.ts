@@ -130,7 +130,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         // Navigations that never send a request (blob:, about:) are undone here.
         const url = frame.url();
         if (url !== this.allowedUrl && !this.pendingLoad && this.allowedUrl && !this.destroyed) {
-          page.goto(this.allowedUrl).catch(() => {});
+          this.loadURL(this.allowedUrl).catch(() => {});
         }
       });
       page.on('domcontentloaded', () => {
@@ -295,9 +295,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       // Not a parsable address: nothing we serve.
     }
     if (request.isNavigationRequest()) {
-      const frame = request.frame();
-      const window = windows.get(frame.page());
-      if (window && frame.parentFrame() === null && !window.allowsNavigation(url)) {
+      let frame: Frame | null = null;
+      try {
+        frame = request.frame();
+      } catch {
+        // A popup's first navigation has no frame yet; the popup itself is closed elsewhere.
+      }
+      const window = frame ? windows.get(frame.page()) : undefined;
+      if (!frame || (window && frame.parentFrame() === null && !window.allowsNavigation(url))) {
         await route.abort('aborted');
         return;
       }
@@ -309,6 +314,13 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       }
       try {
         const response = await requestHandler({ method: request.method(), url });
+        // Playwright would add permissive CORS headers to a fulfilled cross-origin answer; keep the
+        // browser's own rule instead: another origin reads only what allows it explicitly.
+        const requester = await request.headerValue('origin');
+        if (requester && requester !== appOrigin && !('Access-Control-Allow-Origin' in response.headers)) {
+          await route.abort('accessdenied');
+          return;
+        }
         await route.fulfill({ status: response.status, headers: response.headers, body: response.body });
       } catch {
         await route.abort('failed');
