@@ -1,5 +1,7 @@
 // The host services as installed at start-up. Each lives in its own module.
+import { installBridge } from './bridge/setup.js';
 import type { HostServices, Updater } from './main.js';
+import { setupSession } from './session.js';
 
 const idleUpdater: Updater = {
   setupIpc() {},
@@ -9,7 +11,10 @@ const idleUpdater: Updater = {
 
 export function defaultServices(): HostServices {
   return {
-    setupSession() {},
+    setupSession(context) {
+      setupSession(context);
+      installBridge(context);
+    },
     setupCloudflareImages() {},
     setupProResExport() {},
     createUpdater: () => idleUpdater,

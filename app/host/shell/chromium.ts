@@ -113,7 +113,9 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     private lifecycleListeners: ((event: PageLifecycleEvent) => void)[] = [];
     private pendingLoad: string | null = null;
     private readySent = false;
-    private titleGuarded = false;
+    private pagePrepared = false;
+    /** Download names exactly as the page asked for them, by link address (Chromium sanitises its own copy). */
+    readonly requestedNames = new Map<string, string>();
 
     constructor(readonly page: Page, private readonly options: WindowOptions) {
       this.pageId = `page-${++pageCounter}`;
@@ -138,7 +140,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         this.readySent = true;
         this.readyListeners.forEach((listener) => listener());
       });
-      page.on('download', (download) => handleDownload(page, download));
+      page.on('download', (download) => void handleDownload(page, download));
     }
 
     /** The address the window was asked to show; reloads of it are allowed. */
@@ -149,9 +151,13 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       this.allowedUrl = url;
       try {
         await settle();
-        if (this.keepsTitle && !this.titleGuarded) {
-          this.titleGuarded = true;
-          await this.page.addInitScript(titleGuard(this.options.title));
+        if (!this.pagePrepared) {
+          this.pagePrepared = true;
+          if (this.keepsTitle) await this.page.addInitScript(titleGuard(this.options.title));
+          await this.page.exposeBinding(downloadNameBinding, ({ frame }, href: unknown, name: unknown) => {
+            if (typeof href === 'string' && typeof name === 'string' && frame.page() === this.page) this.requestedNames.set(href, name);
+          });
+          await this.page.addInitScript(downloadNameReporter);
         }
         await this.applyBounds();
         const response = await this.page.goto(url, { waitUntil: 'load' });
@@ -261,19 +267,23 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     }
   }
 
-  function handleDownload(page: Page, download: import('playwright-core').Download): void {
+  async function handleDownload(page: Page, download: import('playwright-core').Download): Promise<void> {
     let saveOptions: SaveDialogOptions | null = null;
+    const window = windows.get(page) ?? null;
+    // The page's report of the name it asked for travels separately; give it a moment to land.
+    if (window && !window.requestedNames.has(download.url())) await new Promise((resolve) => setTimeout(resolve, 50));
+    const requested = window?.requestedNames.get(download.url());
+    window?.requestedNames.delete(download.url());
     const request: DownloadRequest = {
       pageUrl: page.isClosed() ? null : page.url(),
-      suggestedFilename: download.suggestedFilename(),
+      suggestedFilename: requested ?? download.suggestedFilename(),
       setSaveDialogOptions(options) {
         saveOptions = options;
       },
     };
     downloadListeners.forEach((listener) => listener(request));
     const dialogOptions = saveOptions ?? { defaultPath: path.join(downloads, path.basename(request.suggestedFilename) || 'download') };
-    const window = windows.get(page) ?? null;
-    dialogs
+    await dialogs
       .showSaveDialog(window, dialogOptions)
       .then(async (result) => {
         if (result.canceled || !result.filePath) await download.cancel();
@@ -333,6 +343,18 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     }
     await route.continue();
   }
+
+  const downloadNameBinding = '__nolvuShellDownloadName';
+  // Reports the download name of every activated link, before Chromium sanitises it.
+  const downloadNameReporter = `(() => {
+    if (window.top !== window) return;
+    const report = (a) => { try { if (a && a.hasAttribute('download')) window.${downloadNameBinding}(a.href, a.getAttribute('download')); } catch {} };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () { report(this); return click.call(this); };
+    const dispatch = EventTarget.prototype.dispatchEvent;
+    EventTarget.prototype.dispatchEvent = function (event) { if (this instanceof HTMLAnchorElement && event.type === 'click') report(this); return dispatch.call(this, event); };
+    addEventListener('click', (event) => report(event.target instanceof Element ? event.target.closest('a') : null), true);
+  })();`;
 
   const titleGuard = (title: string) => `(() => {
     if (window.top !== window || location.origin !== ${JSON.stringify(appOrigin)}) return;

@@ -1,0 +1,181 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bridgeChannels } from '../../app/host/bridge/channels.js';
+import type { HostContext } from '../../app/host/main.js';
+import type { SenderFrame } from '../../app/host/shell/types.js';
+import { launchApp, type RunningApp } from '../support/app.js';
+
+interface Call {
+  channel: string;
+  sender: SenderFrame;
+  args: unknown[];
+  kinds: string[];
+}
+
+/** Registers recording handlers after the bridge, as a service would, gated like the real ones. */
+function recordingServices(calls: Call[]) {
+  const record = (context: HostContext, channel: string, answer: (...args: unknown[]) => unknown) =>
+    context.shell.channels.handle(channel, (sender, ...args) => {
+      calls.push({ channel, sender, args, kinds: args.map((a) => (a instanceof ArrayBuffer ? 'ArrayBuffer' : ArrayBuffer.isView(a) ? a.constructor.name : typeof a)) });
+      if (!context.fromAppPage(sender)) throw new Error('Akses ekspor ProRes ditolak.');
+      return answer(...args);
+    });
+  return {
+    setupProResExport(context: HostContext) {
+      const prores = bridgeChannels.nolvuProResExport;
+      record(context, prores.available, () => true);
+      record(context, prores.begin, (settings) => ({ id: `job-${(settings as { width: number }).width}` }));
+      record(context, prores.append, (_id, frame) => {
+        if (!(frame instanceof ArrayBuffer)) throw new Error('Frame ProRes harus berupa ArrayBuffer.');
+        return undefined;
+      });
+      record(context, prores.finish, () => 'clip.mov');
+      record(context, prores.abort, () => {
+        throw new Error('Ekspor "x" <gagal> & berhenti.');
+      });
+    },
+  };
+}
+
+const inSandboxedFrame = (script: string) => `new Promise((resolve, reject) => {
+  const frame = document.createElement('iframe');
+  frame.sandbox.add('allow-scripts');
+  frame.srcdoc = '<script>(async () => { const out = {}; ' + ${JSON.stringify(script)} + '; parent.postMessage(out, "*"); })()<\\/script>';
+  addEventListener('message', (e) => { if (e.source === frame.contentWindow) { frame.remove(); resolve(e.data); } });
+  setTimeout(() => reject(new Error('frame did not answer')), 15000);
+  document.body.append(frame);
+})`;
+
+describe('page bridge', () => {
+  let app: RunningApp;
+  const calls: Call[] = [];
+  beforeAll(async () => {
+    app = await launchApp({ services: recordingServices(calls) });
+  });
+  afterAll(() => app?.close());
+
+  it('publishes exactly the four objects, not writable', async () => {
+    const shape = await app.page.evaluate(() => {
+      const names = ['nolvuCloudflareImages', 'nolvuOpenRouter', 'nolvuUpdater', 'nolvuProResExport'] as const;
+      const w = window as unknown as Record<string, Record<string, unknown>>;
+      const before = w.nolvuProResExport;
+      try {
+        w.nolvuProResExport = {};
+      } catch {
+        // strict-mode assignment to a read-only global throws; either way it must not change
+      }
+      return {
+        methods: Object.fromEntries(names.map((n) => [n, Object.keys(w[n]).sort()])),
+        unchanged: w.nolvuProResExport === before,
+        frozen: Object.isFrozen(before),
+      };
+    });
+    expect(shape).toEqual({
+      methods: {
+        nolvuCloudflareImages: ['clearSettings', 'generate', 'saveSettings', 'settings'],
+        nolvuOpenRouter: ['listFreeModels'],
+        nolvuUpdater: ['check', 'openDownload'],
+        nolvuProResExport: ['abort', 'append', 'available', 'begin', 'finish'],
+      },
+      unchanged: true,
+      frozen: true,
+    });
+  });
+
+  it('carries arguments by value, buffers as buffers, and rejections word for word', async () => {
+    calls.length = 0;
+    const result = await app.page.evaluate(async () => {
+      const p = window.nolvuProResExport!;
+      const out: Record<string, unknown> = {};
+      out.available = await p.available();
+      out.begin = await p.begin({ width: 16, height: 8, fps: 30, name: 'a/b.mov' });
+      const frame = new Uint8Array([1, 2, 3, 250]);
+      out.append = await p.append('job-16', frame.buffer);
+      out.view = await p.append('job-16', frame as unknown as ArrayBuffer).then(() => 'accepted', (e: Error) => e.message);
+      out.finish = await p.finish('job-16');
+      out.abort = await p.abort('job-16').then(() => 'resolved', (e: Error) => e instanceof Error && e.message);
+      return out;
+    });
+    expect(result).toEqual({
+      available: true,
+      begin: { id: 'job-16' },
+      append: undefined,
+      view: 'Frame ProRes harus berupa ArrayBuffer.',
+      finish: 'clip.mov',
+      abort: 'Ekspor "x" <gagal> & berhenti.',
+    });
+    const appends = calls.filter((c) => c.channel === bridgeChannels.nolvuProResExport.append);
+    expect(appends.map((c) => c.kinds)).toEqual([['string', 'ArrayBuffer'], ['string', 'Uint8Array']]);
+    expect([...new Uint8Array(appends[0].args[1] as ArrayBuffer)]).toEqual([1, 2, 3, 250]);
+    expect(calls.find((c) => c.channel === bridgeChannels.nolvuProResExport.begin)?.args).toEqual([{ width: 16, height: 8, fps: 30, name: 'a/b.mov' }]);
+    expect(calls.every((c) => c.sender.isTopLevel)).toBe(true);
+  });
+
+  it('refuses every method called from a sandboxed frame inside the page', async () => {
+    const out = await app.page.evaluate(inSandboxedFrame(`
+      const settle = (p) => p.then((v) => ({ resolved: v }), (e) => ({ rejected: e.message }));
+      out.images = await settle(nolvuCloudflareImages.generate('x'));
+      out.imageSettings = await settle(nolvuCloudflareImages.saveSettings('acc', 'tok'));
+      out.models = await settle(nolvuOpenRouter.listFreeModels());
+      out.check = await settle(nolvuUpdater.check());
+      out.open = await settle(nolvuUpdater.openDownload());
+      out.prores = await settle(nolvuProResExport.begin({ width: 16 }));
+      out.raw = await settle(window.__nolvuHostInvoke('nolvu:prores:available', []).then((r) => r.ok ? r.value : Promise.reject(new Error(r.message))));
+    `));
+    expect(out).toEqual({
+      images: { resolved: { error: 'Pemanggil Cloudflare tidak diizinkan.', stopNonStop: true } },
+      imageSettings: { resolved: { error: 'Pemanggil Cloudflare tidak diizinkan.', stopNonStop: true } },
+      models: { resolved: { error: 'Pemanggil katalog OpenRouter tidak diizinkan.' } },
+      check: { resolved: { status: 'error', error: 'Pemanggil pembaruan tidak diizinkan.' } },
+      open: { resolved: { opened: false } },
+      prores: { rejected: 'Akses ekspor ProRes ditolak.' },
+      raw: { rejected: 'Akses ekspor ProRes ditolak.' },
+    });
+  });
+
+  it('lets the page write the clipboard and refuses reading it', async () => {
+    const result = await app.page.evaluate(async () => ({
+      write: await navigator.clipboard.writeText('NOLVU').then(() => 'written', (e: Error) => e.name),
+      read: await navigator.clipboard.readText().then(() => 'read', (e: Error) => e.name),
+    }));
+    expect(result).toEqual({ write: 'written', read: 'NotAllowedError' });
+  });
+
+  const download = (name: string) =>
+    app.page.evaluate((n) => {
+      const a = document.createElement('a');
+      a.href = URL.createObjectURL(new Blob([`content of ${n}`]));
+      a.download = n;
+      a.click();
+    }, name);
+
+  const waitForFile = async (file: string) => {
+    for (let i = 0; i < 100 && !existsSync(file); i++) await new Promise((r) => setTimeout(r, 100));
+    return existsSync(file);
+  };
+
+  it.each([
+    ['a/b/c.png', 'c.png'],
+    ['', 'NOLVU-export'],
+  ])('saves a page download of %j through the save dialog as Downloads/%s', async (name, expected) => {
+    app.dialogs.saves.length = 0;
+    app.dialogs.saveAnswers.push((options) => ({ canceled: false, filePath: options.defaultPath }));
+    await download(name);
+    const target = path.join(app.downloadsDir, expected);
+    expect(await waitForFile(target)).toBe(true);
+    expect(app.dialogs.saves).toEqual([{ title: 'Simpan hasil NOLVU', defaultPath: target, buttonLabel: 'Simpan' }]);
+    expect(readFileSync(target, 'utf8')).toBe(`content of ${name}`);
+  });
+
+  it('saves nothing when the dialog is cancelled', async () => {
+    const before = readdirSync(app.downloadsDir);
+    app.dialogs.saves.length = 0;
+    app.dialogs.saveAnswers.push(() => ({ canceled: true }));
+    await download('cancelled.txt');
+    for (let i = 0; i < 50 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(app.dialogs.saves).toHaveLength(1);
+    expect(readdirSync(app.downloadsDir)).toEqual(before);
+  });
+});
