@@ -29,8 +29,9 @@ export function parseExtraArgs(text: string | undefined): string[] {
 
 export function chromiumArgs(env: NodeJS.ProcessEnv, headless: boolean): string[] {
   return [
-    // Sandboxed preview frames must be routed like the page; keep them in the page's process.
-    '--disable-features=IsolateSandboxedIframes',
+    // Sandboxed preview frames must be routed like the page, so keep them in the page's process;
+    // the page is Indonesian by design, so no offer to translate it.
+    '--disable-features=IsolateSandboxedIframes,Translate',
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
