@@ -1,5 +1,6 @@
 // The host services as installed at start-up. Each lives in its own module.
 import { installBridge } from './bridge/setup.js';
+import { setupCloudflareImages } from './image-service/index.js';
 import type { HostServices, Updater } from './main.js';
 import { setupSession } from './session.js';
 
@@ -15,7 +16,9 @@ export function defaultServices(): HostServices {
       setupSession(context);
       installBridge(context);
     },
-    setupCloudflareImages() {},
+    setupCloudflareImages(context) {
+      setupCloudflareImages(context);
+    },
     setupProResExport() {},
     createUpdater: () => idleUpdater,
     setupModelList() {},
