@@ -24,5 +24,16 @@ declare global {
     // ── editor core (shell) ────────────────────────────────────────────
     /** Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
+
+    // ── stock images ───────────────────────────────────────────────────
+    /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
+    nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+
+    // ── preview bridge ─────────────────────────────────────────────────
+    /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
+    nolvuBuildPreviewBridge?: (
+      settings: import('./shell/preview-bridge/types').PreviewBridgeSettings,
+      createSvgRuntime?: unknown,
+    ) => string;
   }
 }
