@@ -1,0 +1,305 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bridgeChannels } from '../../app/host/bridge/channels.js';
+import { homeUrl } from '../../app/host/origin.js';
+import { readAlpha } from '../../app/host/prores/encoder.js';
+import { setupProResExport } from '../../app/host/prores/service.js';
+import type { PageLifecycleEvent, SenderFrame } from '../../app/host/shell/types.js';
+import { fromAppPage } from '../../app/host/window.js';
+import {
+  expectedAlphaPlane, isRunning, largestAlphaError, probeVideo, realFfmpeg, rgbaFrame, stubs,
+} from '../fixtures/prores/clip.js';
+import { FakeShell, FakeWindow } from '../support/fake-shell.js';
+
+const channels = bridgeChannels.nolvuProResExport;
+type Method = keyof typeof channels;
+const settings = { width: 16, height: 16, fps: 24, frameCount: 3 };
+
+let work: string;
+let runLog: string;
+const unexpected: unknown[] = [];
+const record = (error: unknown) => unexpected.push(error);
+
+beforeAll(() => {
+  work = mkdtempSync(path.join(os.tmpdir(), 'nolvu-prores-service-'));
+  runLog = path.join(work, 'runs.log');
+  process.env.NOLVU_PRORES_RUN_LOG = runLog;
+  process.on('unhandledRejection', record);
+  process.on('uncaughtException', record);
+});
+afterAll(() => {
+  process.off('unhandledRejection', record);
+  process.off('uncaughtException', record);
+  delete process.env.NOLVU_PRORES_RUN_LOG;
+  rmSync(work, { recursive: true, force: true });
+});
+beforeEach(() => {
+  unexpected.length = 0;
+});
+afterEach(() => {
+  expect(unexpected).toEqual([]);
+});
+
+function host(candidates: string[] = [realFfmpeg]) {
+  const shell = new FakeShell({ userData: mkdtempSync(path.join(work, 'profile-')) });
+  const window = shell.createWindow({
+    title: 'NOLVU', width: 800, height: 600, minWidth: 800, minHeight: 540, backgroundColor: '#080b13', show: false, devTools: true,
+  }) as FakeWindow;
+  window.url = homeUrl;
+  let searches = 0;
+  const logged: string[] = [];
+  setupProResExport(
+    { shell, fromAppPage, hostDir: work, webRoot: work },
+    { candidates: () => (searches++, candidates), log: (message) => logged.push(message) },
+  );
+  const folder = mkdtempSync(path.join(work, 'out-'));
+  let documentId = 1;
+  const app = {
+    shell, window, folder, logged,
+    get searches() { return searches; },
+    sender: (): SenderFrame => window.sender({ documentId }),
+    /** The page after a reload: same page, a new document. */
+    reloaded() {
+      window.reload();
+      documentId++;
+    },
+    /** Calls a channel as the page's bridge does: the value, or an Error with the host's text. */
+    async call(method: Method, ...args: unknown[]): Promise<any> {
+      return app.callAs(app.sender(), method, ...args);
+    },
+    async callAs(sender: SenderFrame, method: Method, ...args: unknown[]): Promise<any> {
+      const reply = await shell.invoke(channels[method], sender, ...args);
+      if (!reply.ok) throw new Error(reply.message);
+      return reply.value;
+    },
+    saveAs(name: string) {
+      const file = path.join(folder, name);
+      shell.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: file }));
+      return file;
+    },
+    async begin(name = 'clip.mov', input: unknown = settings): Promise<{ id: string; file: string }> {
+      const file = app.saveAs(name);
+      const reply = await app.call('begin', input);
+      expect(reply).toEqual({ id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+      return { id: reply.id, file };
+    },
+    tempFolders: () => readdirSync(folder).filter((name) => name.startsWith('.nolvu-prores-')),
+  };
+  return app;
+}
+
+/** Process ids of the encoders the logged stand-in started for exports (not for the probe). */
+function exportEncoders(): number[] {
+  const text = (() => {
+    try {
+      return readFileSync(runLog, 'utf8');
+    } catch {
+      return '';
+    }
+  })();
+  return text.split('\n').filter((line) => line.includes('pipe:0') && line.endsWith('animation.mov')).map((line) => Number(line.split(' ')[0]));
+}
+
+/** The process id of the next export encoder the logged stand-in starts. */
+async function nextEncoderPid(start: () => Promise<unknown>): Promise<number> {
+  const before = exportEncoders().length;
+  await start();
+  return vi.waitFor(() => {
+    const pids = exportEncoders();
+    expect(pids.length).toBeGreaterThan(before);
+    return pids[before];
+  }, { timeout: 20_000, interval: 10 });
+}
+
+describe('caller gate', () => {
+  const other = { url: 'https://elsewhere.example/index.html', isTopLevel: true };
+  it.each([
+    ['a frame inside the page', { url: homeUrl, isTopLevel: false }],
+    ['the top frame at another address', other],
+    ['the home address with a query', { url: `${homeUrl}?x=1`, isTopLevel: true }],
+    ['the home address with a fragment', { url: `${homeUrl}#top`, isTopLevel: true }],
+  ])('refuses %s on every channel without doing anything', async (_name, frame) => {
+    const app = host();
+    const sender = { ...app.sender(), ...frame };
+    for (const [method, args] of [['available', []], ['begin', [settings]], ['append', ['id', rgbaFrame(16, 16)]], ['finish', ['id']], ['abort', ['id']]] as const) {
+      await expect(app.callAs(sender, method, ...args)).rejects.toThrow('Akses ekspor ProRes ditolak.');
+    }
+    expect(app.shell.dialogs.saves).toEqual([]);
+    expect(app.searches).toBe(0);
+  });
+});
+
+describe('encoder availability', () => {
+  it('answers false and refuses begin when no candidate keeps alpha, until the host restarts', async () => {
+    const candidates = [path.join(work, 'missing-ffmpeg'), stubs.stderrExit, stubs.dropAlpha];
+    const app = host(candidates);
+    expect(await app.call('available')).toBe(false);
+    candidates.push(realFfmpeg); // installed while the app runs
+    const noEncoder = 'Encoder ProRes 4444 Alpha tidak tersedia. Pastikan FFmpeg terpasang dan buka ulang NoLvu.';
+    await expect(app.call('begin', settings)).rejects.toThrow(noEncoder);
+    await expect(app.call('begin', settings)).rejects.toThrow(noEncoder); // the failed begin left nothing open
+    expect(await app.call('available')).toBe(false);
+    expect(app.shell.dialogs.saves).toEqual([]);
+    expect(app.searches).toBe(1);
+
+    const restarted = host(candidates);
+    expect(await restarted.call('available')).toBe(true);
+  });
+
+  it('checks the settings before anything else', async () => {
+    const app = host();
+    await expect(app.call('begin', { ...settings, fps: 29.97 })).rejects.toThrow('Resolusi, FPS, atau jumlah frame ProRes tidak valid.');
+    expect(app.searches).toBe(0);
+  });
+});
+
+describe('begin and the save dialog', () => {
+  it('asks where to save, modal to the page, with the default name in Downloads', async () => {
+    const app = host();
+    const dialog = vi.spyOn(app.shell.dialogs, 'showSaveDialog');
+    const reply = await app.call('begin', { width: 1920, height: 1080, fps: 60, frameCount: 2, extra: 'dropped' });
+    expect(reply).toEqual({ cancelled: true });
+    expect(dialog).toHaveBeenCalledWith(app.window, {
+      title: 'Simpan MOV ProRes 4444',
+      defaultPath: path.join(app.shell.downloads, 'motion_prores_1920x1080_60fps.mov'),
+      filters: [{ name: 'QuickTime MOV', extensions: ['mov'] }],
+      buttonLabel: 'Simpan MOV',
+    });
+    expect(app.tempFolders()).toEqual([]);
+    await app.begin(); // a cancelled begin leaves nothing open
+  });
+
+  it('refuses a second begin while one is open, and allows one after abort', async () => {
+    const app = host();
+    const { id } = await app.begin();
+    await expect(app.call('begin', settings)).rejects.toThrow('Ekspor ProRes masih berlangsung.');
+    await expect(app.call('abort', 'not-the-id')).resolves.toBeUndefined();
+    await app.call('append', id, rgbaFrame(16, 16)); // still open
+    await app.call('abort', id);
+    await app.begin();
+  });
+
+  it('accepts .MOV and refuses another extension', async () => {
+    const app = host();
+    app.saveAs('clip.mp4');
+    await expect(app.call('begin', settings)).rejects.toThrow('Simpan file ProRes dengan ekstensi .mov.');
+    expect(readdirSync(app.folder)).toEqual([]);
+    const { id } = await app.begin('CLIP.MOV');
+    await app.call('abort', id);
+  });
+
+  it('answers cancelled when the page reloads while the save dialog is open', async () => {
+    const app = host();
+    const file = path.join(app.folder, 'clip.mov');
+    app.shell.dialogs.saveAnswers.push(() => {
+      app.window.reload();
+      return { canceled: false, filePath: file };
+    });
+    expect(await app.call('begin', settings)).toEqual({ cancelled: true });
+    expect(readdirSync(app.folder)).toEqual([]);
+  });
+});
+
+describe('frames and finish', () => {
+  it('replaces the destination with a verified ProRes 4444 file that keeps the alpha sent', async () => {
+    const app = host();
+    const { id, file } = await app.begin();
+    writeFileSync(file, 'old take');
+    for (let i = 0; i < 3; i++) await app.call('append', id, rgbaFrame(16, 16, i));
+    expect(readFileSync(file, 'utf8')).toBe('old take');
+    expect(await app.call('finish', id)).toBe('clip.mov');
+    expect(readdirSync(app.folder)).toEqual(['clip.mov']);
+    const video = probeVideo(file);
+    expect(video).toMatchObject({ codec_name: 'prores', profile: '4444', nb_frames: '3' });
+    expect(video.pix_fmt).toMatch(/^yuva444p/);
+    const alpha = await readAlpha(realFfmpeg, file, 'rawvideo');
+    expect(largestAlphaError(alpha, expectedAlphaPlane(16, 16, 0))).toBeLessThanOrEqual(2);
+    // The export is closed: nothing more under that id, and a new one may begin.
+    await expect(app.call('append', id, rgbaFrame(16, 16))).rejects.toThrow('Sesi ekspor ProRes tidak tersedia.');
+    await app.begin('next.mov');
+  });
+
+  it('refuses bad frames but keeps the export open, and refuses finishing early or twice', async () => {
+    const app = host();
+    const { id } = await app.begin();
+    const sizeMessage = 'Ukuran frame RGBA tidak sesuai resolusi ekspor.';
+    await expect(app.call('append', id, rgbaFrame(16, 16).slice(1))).rejects.toThrow(sizeMessage);
+    await expect(app.call('append', id, new Uint8Array(rgbaFrame(16, 16)))).rejects.toThrow(sizeMessage);
+    await expect(app.call('append', 'other-id', rgbaFrame(16, 16))).rejects.toThrow('Sesi ekspor ProRes tidak tersedia.');
+    await app.call('append', id, rgbaFrame(16, 16, 0));
+    await app.call('append', id, rgbaFrame(16, 16, 1));
+    await expect(app.call('finish', id)).rejects.toThrow('Ekspor ProRes belum menerima seluruh frame.');
+  });
+
+  it('refuses the frame after the last and a second finish', async () => {
+    const app = host();
+    const { id } = await app.begin();
+    for (let i = 0; i < 3; i++) await app.call('append', id, rgbaFrame(16, 16, i));
+    await expect(app.call('append', id, rgbaFrame(16, 16, 3))).rejects.toThrow('Urutan frame ProRes tidak valid.');
+    const first = app.call('finish', id);
+    await expect(app.call('finish', id)).rejects.toThrow('MOV sedang difinalisasi.');
+    expect(await first).toBe('clip.mov');
+  });
+
+  it('rejects a frame with the encoder error text when FFmpeg fails, and the host goes on', async () => {
+    const app = host([stubs.jobFails]);
+    const { id, file } = await app.begin();
+    // The pipe may take a small frame before the stand-in has died; then the next call reports it.
+    const failure = await (async () => {
+      for (let i = 0; i < 3; i++) await app.call('append', id, rgbaFrame(16, 16, i));
+      await app.call('finish', id);
+    })().catch((error: Error) => error);
+    expect(failure).toEqual(new Error('animation.mov: No space left on device'));
+    await app.call('abort', id);
+    expect(readdirSync(app.folder)).toEqual([]);
+    const again = await app.begin();
+    await expect(app.call('finish', again.id)).rejects.toThrow('Ekspor ProRes belum menerima seluruh frame.');
+    expect(file).toBe(again.file);
+  });
+});
+
+describe('ending an export early', () => {
+  it('abort kills FFmpeg mid-export and leaves the destination untouched', async () => {
+    const app = host([stubs.logged]);
+    let begun!: { id: string; file: string };
+    const pid = await nextEncoderPid(async () => (begun = await app.begin()));
+    const { id, file } = begun;
+    writeFileSync(file, 'old take');
+    await app.call('append', id, rgbaFrame(16, 16));
+    expect(isRunning(pid)).toBe(true);
+    await app.call('abort', id);
+    expect(isRunning(pid)).toBe(false);
+    expect(readdirSync(app.folder)).toEqual(['clip.mov']);
+    expect(readFileSync(file, 'utf8')).toBe('old take');
+    await expect(app.call('finish', id)).rejects.toThrow('Sesi ekspor ProRes tidak tersedia.');
+  });
+
+  it.each<[string, (app: ReturnType<typeof host>) => void]>([
+    ['a reload', (app) => app.reloaded()],
+    ['closing the window', (app) => app.window.close()],
+    ['a crashed renderer', (app) => app.window.emitLifecycle('render-process-gone' as PageLifecycleEvent)],
+  ])('%s kills FFmpeg and removes the temporary folder', async (_name, end) => {
+    const app = host([stubs.logged]);
+    let id = '';
+    const pid = await nextEncoderPid(async () => ({ id } = await app.begin()));
+    await app.call('append', id, rgbaFrame(16, 16));
+    expect(app.tempFolders()).toHaveLength(1);
+    end(app);
+    await vi.waitFor(() => {
+      expect(isRunning(pid)).toBe(false);
+      expect(readdirSync(app.folder)).toEqual([]);
+    }, { timeout: 20_000, interval: 20 });
+    expect(app.logged).toEqual([]);
+  });
+
+  it('after a reload the new document may begin again and the old id is gone', async () => {
+    const app = host();
+    const { id } = await app.begin();
+    app.reloaded();
+    await expect(app.call('append', id, rgbaFrame(16, 16))).rejects.toThrow('Sesi ekspor ProRes tidak tersedia.');
+    const next = await app.begin('next.mov');
+    await app.call('abort', next.id);
+  });
+});
