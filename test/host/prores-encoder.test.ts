@@ -169,6 +169,25 @@ describe('export job', () => {
     await expect(createProResJob(realFfmpeg, path.join(work, 'no-such-folder', 'clip.mov'), settings)).rejects.toThrow(/ENOENT/);
   });
 
+  it('an abort during a frame write or during finish ends both and leaves the destination as it was', async () => {
+    const dir = folder('race');
+    const destination = path.join(dir, 'clip.mov');
+    writeFileSync(destination, 'old take');
+    const big = { width: 2048, height: 2048, fps: 24, frameCount: 1 };
+    const writing = await createProResJob(realFfmpeg, destination, big);
+    const pending = writing.append(rgbaFrame(2048, 2048)).then(() => 'written', (error: Error) => error.message);
+    await writing.abort();
+    expect(typeof (await pending)).toBe('string'); // settles one way or the other, never hangs
+
+    const finishing = await createProResJob(realFfmpeg, destination, { ...settings, frameCount: 1 });
+    await finishing.append(rgbaFrame(16, 16));
+    const finished = finishing.finish();
+    await finishing.abort();
+    await expect(finished).rejects.toThrow('Ekspor ProRes dibatalkan.');
+    expect(readdirSync(dir)).toEqual(['clip.mov']);
+    expect(readFileSync(destination, 'utf8')).toBe('old take');
+  });
+
   it('cleans up once however often it is aborted', async () => {
     const dir = folder('abort');
     const job = await createProResJob(realFfmpeg, path.join(dir, 'clip.mov'), settings);
