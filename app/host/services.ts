@@ -1,6 +1,7 @@
 // The host services as installed at start-up. Each lives in its own module.
 import { installBridge } from './bridge/setup.js';
 import { setupCloudflareImages } from './image-service/index.js';
+import { setupProResExport } from './prores/index.js';
 import type { HostServices, Updater } from './main.js';
 import { setupSession } from './session.js';
 
@@ -19,7 +20,9 @@ export function defaultServices(): HostServices {
     setupCloudflareImages(context) {
       setupCloudflareImages(context);
     },
-    setupProResExport() {},
+    setupProResExport(context) {
+      setupProResExport(context);
+    },
     createUpdater: () => idleUpdater,
     setupModelList() {},
   };
