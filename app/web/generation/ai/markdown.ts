@@ -15,7 +15,7 @@ export function extractHtmlFromMarkdown(answer: unknown): string {
   const text = typeof answer === 'string' ? answer : answer == null ? '' : String(answer);
   const trimmed = text.trim();
   const bare = documentSpan(trimmed);
-  if (bare && bare.start === 0 && bare.end === trimmed.length && !trimmed.includes('```')) return text;
+  if (bare && bare.start === 0 && bare.end === trimmed.length) return text;
 
   // Fences, the last one possibly cut off by a token limit.
   const fences = [...text.matchAll(/```[^\n`]*\n([\s\S]*?)(?:```|$)/g)].map((m) => ({ lang: m[0].slice(3, m[0].indexOf('\n')).trim().toLowerCase(), body: m[1] }));
