@@ -35,5 +35,13 @@ declare global {
       settings: import('./shell/preview-bridge/types').PreviewBridgeSettings,
       createSvgRuntime?: unknown,
     ) => string;
+
+    // ── SVG studio: prompt tables, validator, library ──────────────────
+    /** svg-studio-prompt: option tables, templates and the (pure) SVG prompt builders. */
+    nolvuSvgStudioPrompt?: typeof import('./svg-studio/prompt/api').svgStudioPrompt;
+    /** svg-studio-core: strict SVG validator, formatter, image URL/decode, PNG size rule and rasteriser. */
+    nolvuSvgStudioCore?: import('./svg-studio/core/api').SvgStudioCore;
+    /** svg-studio-library: assets, working draft and animations in the object database "nolvu-svg-studio". */
+    nolvuSvgStudioLibrary?: import('./svg-studio/library/database').SvgStudioLibrary;
   }
 }

@@ -1,8 +1,6 @@
 // Page entry: publishes the SVG prompt tables, templates and builders as `nolvuSvgStudioPrompt`.
 import { publishGlobal } from '../../shell/wrap';
-import { buildAnimationPrompt, buildFixPrompt, buildPrompt, resolveSettings, withAttributeRules, withRequiredRules } from './build';
-import { assetTypes, backgrounds, defaults, details, palettes, ratios, shadows, strokes, styles } from './tables';
-import { animationReadyRules, master } from './templates';
+import { svgStudioPrompt } from './api';
 
 // The tables are shared by every module of the page; nobody may change them.
 function deepFreeze<T>(value: T): T {
@@ -13,8 +11,4 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-publishGlobal('nolvuSvgStudioPrompt', 'svg-studio-prompt', deepFreeze({
-  assetTypes, styles, details, ratios, backgrounds, palettes, strokes, shadows, defaults,
-  master, animationReadyRules,
-  resolveSettings, withRequiredRules, withAttributeRules, buildPrompt, buildFixPrompt, buildAnimationPrompt,
-}));
+publishGlobal('nolvuSvgStudioPrompt', 'svg-studio-prompt', deepFreeze(svgStudioPrompt));
