@@ -1,0 +1,73 @@
+// The three SVG studio scripts on a page of the app origin, with Chromium's own object database.
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+
+const fixturePage =
+  '<!doctype html><meta charset="utf-8"><title>svg library</title>' +
+  '<script src="/svg-studio-prompt.js"></script><script src="/svg-studio-core.js"></script><script src="/svg-studio-library.js"></script>';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+it('stores, revises, guards and keeps records across a reload in the real database', async () => {
+  context = await newAppContext(browser, { '/svg-library-fixture.html': { body: fixturePage } });
+  const page = await openAppPage(context, '/svg-library-fixture.html');
+
+  const first = await page.evaluate(async () => {
+    const w = window as any;
+    const before = (await indexedDB.databases()).map((d) => d.name);
+    const lib = w.nolvuSvgStudioLibrary;
+    const art = w.nolvuSvgStudioCore.validate('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><g id="arm"><rect width="2" height="2"/></g></svg>');
+    const config = w.nolvuSvgStudioPrompt.resolveSettings({ subject: 'Robot', style: 'line' });
+    const asset = await lib.save({ name: 'Robot', source: art.source, type: config.type, style: config.style, config, history: [], redo: [] });
+    const renamed = await lib.rename(asset.id, 'Robot 2');
+    await lib.saveAnimation({ kind: 'svg-javascript', assetId: asset.id, assetRevision: 2, code: 'function updateAnimation(t){}' });
+    const stale = await lib.saveAnimation({ kind: 'svg-javascript', assetId: asset.id, assetRevision: 1, code: 'x' }).catch((e: Error) => e.message);
+    const unstorable = await lib.saveDraft({ f: () => 1 }, 'x').catch((e: Error) => e.name);
+    await lib.saveDraft({ name: 'Robot 2', source: art.source }, art.source + ' ');
+    const locked = await lib.lock(asset.id, true);
+    const refused = await lib.remove(asset.id).catch((e: Error) => e.message);
+    const databases = (await indexedDB.databases()).map((d) => `${d.name}@${d.version}`);
+    return { before, id: asset.id, revisions: [asset.revision, renamed.revision, locked.revision], stale, unstorable, refused, databases };
+  });
+  expect(first.before).toEqual([]);
+  expect(first.revisions).toEqual([1, 2, 3]);
+  expect(first.stale).toBe('Revisi aset berubah. Pilih ulang SVG sebelum menyimpan.');
+  expect(first.unstorable).toBe('DataCloneError');
+  expect(first.refused).toBe('Aset terkunci. Gunakan Unlock untuk mengubah aset.');
+  expect(first.databases).toEqual(['nolvu-svg-studio@2']);
+
+  await page.reload();
+  const second = await page.evaluate(async (id) => {
+    const lib = (window as any).nolvuSvgStudioLibrary;
+    const list = await lib.list();
+    const code = await lib.getAnimation(id, 2, 'svg-javascript');
+    const draft = await lib.readDraft();
+    await lib.clearAll();
+    return {
+      names: list.map((a: any) => `${a.name}/${a.revision}/${a.locked}/${a.style}`),
+      code: code?.id,
+      draft: draft?.draft?.name,
+      afterClear: [(await lib.list()).length, await lib.getAnimation(id, 2, 'svg-javascript'), (await lib.readDraft())?.draft?.name],
+      frozen: Object.isFrozen((window as any).nolvuSvgStudioPrompt.styles.line),
+    };
+  }, first.id);
+  expect(second).toEqual({
+    names: ['Robot 2/3/true/line'],
+    code: `${first.id}:2:svg-javascript`,
+    draft: 'Robot 2',
+    afterClear: [0, undefined, 'Robot 2'],
+    frozen: true,
+  });
+});
