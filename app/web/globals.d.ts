@@ -25,6 +25,27 @@ declare global {
     /** Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
 
+    // ── AI calls (gemini-api) ──────────────────────────────────────────
+    /** A system instruction and a user text to the configured text provider; resolves to the reply text. */
+    callGemini?: (system: string, user: string, options?: { temperature?: number; maxTokens?: number; image?: string }) => Promise<string>;
+    /** A Gemini request body to the configured provider, with `retries` further attempts (default 0). */
+    fetchGeminiWithBackoff?: (body: unknown, retries?: number) => Promise<string>;
+    /** The HTML document in an AI answer, fences and chatter removed. */
+    extractHtmlFromMarkdown?: (text: string) => string;
+    /** Runs `request(modelId)` with the configured or the automatically chosen Gemini text model. */
+    nolvuWithGeminiTextModel?: (
+      config: { model?: string; endpoint: string; key: string },
+      request: (modelId: string) => Promise<string>,
+    ) => Promise<{ model: string; text: string }>;
+    /** One image from the best Gemini image model of the typed key; writes `igImageModel`. */
+    nolvuGenerateGeminiImage?: (prompt: string, ratio?: string) => Promise<{ mime: string; dataUrl: string }>;
+    nolvuProviderChanged?: () => void;
+    testNolvuProvider?: () => Promise<void>;
+    nolvuProviderStatus?: (text: string) => void;
+    saveNolvuApiSettings?: () => void;
+    /** Gemini API base for tests (https, or http on loopback); the real service when unset. */
+    nolvuGeminiApiBase?: string;
+
     // ── stock images ───────────────────────────────────────────────────
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
