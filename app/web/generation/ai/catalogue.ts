@@ -3,7 +3,7 @@
 // through the ranked models that skips the ones this key cannot use.
 import {
   geminiHttpMessage, geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage,
-  isUnavailableModel, ProviderRequestError, readGeminiError,
+  isUnavailableModel, ProviderRequestError, quoteProviderText, readGeminiError,
 } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 
@@ -178,7 +178,7 @@ export function createGeminiCatalogue(deps: CatalogueDeps) {
         const { message, reasons } = readGeminiError(body);
         throw new ProviderRequestError(geminiHttpMessage(response.status, 'memuat daftar model', reasons), {
           status: response.status,
-          providerMessage: message,
+          providerMessage: quoteProviderText(message, [key], 2000),
         });
       }
       const models = Array.isArray(body?.models) ? body.models : [];
@@ -292,7 +292,7 @@ export function createGeminiCatalogue(deps: CatalogueDeps) {
         }
         throw new ProviderRequestError(geminiHttpMessage(response.status, `menghasilkan gambar dengan ${id}`, reasons), {
           status: response.status,
-          providerMessage: message,
+          providerMessage: quoteProviderText(message, [key], 2000),
         });
       }
       const image = firstImagePart(body);
