@@ -1,0 +1,107 @@
+// Builds the text that opens every preview document's head: an optional content-security
+// policy and the start-up script that runs the bridge routine with the settings baked in.
+import { sceneContract } from '../scene/contract';
+import { createFrameClock } from './clock';
+import { previewBridge } from './frame';
+import { frameParts } from './parts';
+import type { FramePart, PreviewBridgeSettings } from './types';
+
+/** How users and demos name the app's own copy of a file. */
+export const appCopyOrigin = 'nolvu://desktop';
+
+export interface BuildOptions {
+  /** A fresh random UUID; called only when the settings carry a token. */
+  nonce: () => string;
+  /** The running page's origin (`location.origin`): what "nolvu://desktop" stands for. */
+  pageOrigin?: string | null;
+  /** Extra frame parts after the listed ones. */
+  parts?: FramePart[];
+}
+
+function isWebOrigin(origin: string | null | undefined): origin is string {
+  return typeof origin === 'string' && /^https?:\/\/[^/]+$/i.test(origin);
+}
+
+/**
+ * The Three.js module address the frame imports and the origin the policy admits. The app's own
+ * copy ("nolvu://desktop/…") is served on the running page's origin. Throws on a relative address.
+ */
+export function resolveThreeModule(moduleUrl: unknown, pageOrigin?: string | null): { moduleUrl: string; origin: string | null } {
+  if (typeof moduleUrl !== 'string') throw new Error('Alamat modul Three.js harus berupa alamat absolut.');
+  let url: URL;
+  try {
+    url = new URL(moduleUrl);
+  } catch {
+    throw new Error(`Alamat modul Three.js harus berupa alamat absolut: ${moduleUrl}`);
+  }
+  if (url.protocol === 'nolvu:' && url.host.toLowerCase() === 'desktop') {
+    if (!isWebOrigin(pageOrigin)) return { moduleUrl, origin: appCopyOrigin };
+    return { moduleUrl: pageOrigin + url.pathname + url.search + url.hash, origin: pageOrigin };
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return { moduleUrl, origin: url.origin };
+  return { moduleUrl, origin: null };
+}
+
+/** The policy's directives, in their fixed order. */
+export function contentSecurityPolicy(nonce: string | null, threeOrigin: string | null): string {
+  const origin = threeOrigin ? [threeOrigin] : [];
+  const scripts = nonce ? [`'nonce-${nonce}'`, "'unsafe-eval'"] : ["'unsafe-inline'"];
+  const directives = [
+    ['default-src', "'none'"],
+    ['script-src', ...scripts, ...origin],
+    ['style-src', "'unsafe-inline'"],
+    ['img-src', 'data:', 'blob:'],
+    ...(threeOrigin ? [['connect-src', threeOrigin]] : []),
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** JSON that cannot end or comment out the script element it sits in. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** Code text placed inside a script element: "</script" and "<!--" are written with an escape. */
+export function scriptSafeCode(code: string): string {
+  return code.replace(/<(\/script|!--)/gi, '\\x3C$1');
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function functionText(fn: unknown): string | null {
+  if (typeof fn === 'function') return fn.toString();
+  if (typeof fn === 'string' && fn.trim() !== '') return fn;
+  return null;
+}
+
+/** The frame-side library (scene helper, clock, parts) as one expression. */
+export function frameLibraryText(parts: FramePart[] = frameParts): string {
+  const partTexts = parts.map((part) => `(${part.toString()})`).join(',\n');
+  return `{ scene: (${sceneContract.toString()}),\ncreateClock: (${createFrameClock.toString()}),\nparts: [${partTexts}] }`;
+}
+
+export function buildPreviewBridge(settings: PreviewBridgeSettings | null | undefined, createSvgRuntime: unknown, options: BuildOptions): string {
+  // Only plain data reaches the frame; the caller's record is left as it was.
+  const record: PreviewBridgeSettings = settings && typeof settings === 'object' ? JSON.parse(JSON.stringify(settings)) : {};
+  const nonce = typeof record.token === 'string' && record.token !== '' ? options.nonce() : null;
+  let threeOrigin: string | null = null;
+  const three = record.three;
+  if (three && typeof three === 'object' && three.moduleUrl !== undefined && three.moduleUrl !== null && three.moduleUrl !== '') {
+    const resolved = resolveThreeModule(three.moduleUrl, options.pageOrigin);
+    three.moduleUrl = resolved.moduleUrl;
+    threeOrigin = resolved.origin;
+  }
+  const policy =
+    nonce || threeOrigin
+      ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce, threeOrigin))}">`
+      : '';
+  const runtime = functionText(createSvgRuntime);
+  const parts = [...frameParts, ...(options.parts ?? [])];
+  const call =
+    `(${previewBridge.toString()})(${scriptSafeJson(record)},\n` +
+    `${runtime ? `(${runtime})` : 'null'},\n${frameLibraryText(parts)});`;
+  const open = nonce ? `<script nonce="${escapeAttribute(nonce)}">` : '<script>';
+  return `${policy}${open}${scriptSafeCode(call)}</script>`;
+}
