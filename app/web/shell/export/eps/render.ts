@@ -1,0 +1,762 @@
+// Walks the SVG tree as the browser would paint it and writes PostScript for what it paints.
+// Anything visible that PostScript cannot carry exactly is refused, never approximated.
+
+import { parseColor, UnsupportedColor, type Rgba } from './color';
+import { parseStylesheet, type Rule } from './css';
+import {
+  ArcInPath,
+  ellipseOutline,
+  outlineBox,
+  outlineFromPathData,
+  outlineLength,
+  pointsOutline,
+  rectOutline,
+  transformBox,
+  transformOutline,
+  unionBox,
+  type Outline,
+} from './geometry';
+import { determinant, identity4, IDENTITY, isIdentity, multiply, multiply4, translate, type Matrix } from './matrix';
+import { refuse } from './messages';
+import { computeStyle, get, ROOT_STYLE, type Style } from './style';
+import {
+  flatten,
+  parseLength,
+  parseNumber,
+  parseRotate,
+  parseScale,
+  parseTransformList,
+  parseTransformOrigin,
+  parseTranslate,
+  type Box,
+  type LengthContext,
+  type TransformContext,
+} from './values';
+import { attr, descendants, elementChildren, textContent, type XmlElement } from './xml';
+
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+const SHAPES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon']);
+const MARKABLE = new Set(['path', 'line', 'polyline', 'polygon']);
+const CONTAINERS = new Set(['g', 'a']);
+const TEXT = new Set(['text', 'tspan', 'textPath', 'tref', 'altGlyph']);
+const BITMAP = new Set(['image', 'foreignObject', 'video', 'canvas', 'iframe']);
+const SMIL = new Set(['animate', 'animateTransform', 'animateMotion', 'animateColor', 'set', 'discard']);
+const GRADIENTS = new Set(['linearGradient', 'radialGradient', 'meshgradient', 'meshGradient']);
+/** Rendered elements we do not know how to carry over. */
+const UNSUPPORTED = new Set(['switch']);
+
+const MAX_SHAPES = 250_000;
+const MAX_DEPTH = 256;
+
+export interface Viewport {
+  w: number;
+  h: number;
+}
+
+interface Doc {
+  ids: Map<string, XmlElement>;
+  rules: Rule[];
+  rootSize: Viewport;
+  shapes: number;
+  uses: XmlElement[];
+  treeStyles: Map<XmlElement, Style>;
+}
+
+export interface RenderedPage {
+  width: number;
+  height: number;
+  body: string[];
+}
+
+// ── numbers ──────────────────────────────────────────────────────────────
+
+export function num(n: number): string {
+  if (!Number.isFinite(n)) refuse('complexity', 'angka tak terhingga pada geometri');
+  if (Math.abs(n) < 1e-9) return '0';
+  let s = String(Number(n.toPrecision(7)));
+  if (s.includes('e')) s = n.toFixed(10).replace(/0+$/, '').replace(/\.$/, '');
+  return s === '-0' ? '0' : s;
+}
+
+function color(c: Rgba): string {
+  const ch = (v: number) => String(Math.round(v * 10000) / 10000);
+  return `${ch(c.r)} ${ch(c.g)} ${ch(c.b)} rg`;
+}
+
+function matrixOp(m: Matrix): string {
+  return `[${m.map(num).join(' ')}] cm`;
+}
+
+function outlineOps(outline: Outline): string[] {
+  const out: string[] = ['n'];
+  for (const s of outline) {
+    if (s.op === 'M') out.push(`${num(s.x)} ${num(s.y)} m`);
+    else if (s.op === 'L') out.push(`${num(s.x)} ${num(s.y)} l`);
+    else if (s.op === 'C') out.push(`${num(s.x1)} ${num(s.y1)} ${num(s.x2)} ${num(s.y2)} ${num(s.x)} ${num(s.y)} c`);
+    else out.push('h');
+  }
+  return out;
+}
+
+// ── descriptions for messages ──────────────────────────────────────────────
+
+export function describe(el: XmlElement): string {
+  const id = attr(el, 'id');
+  if (id) return `<${el.local} id="${id}">`;
+  const cls = attr(el, 'class');
+  if (cls?.trim()) return `<${el.local} class="${cls.trim()}">`;
+  return `<${el.local}>`;
+}
+
+// ── document set-up ──────────────────────────────────────────────────────
+
+function isSvg(el: XmlElement) {
+  return el.ns === SVG_NS || el.ns === null;
+}
+
+function collectStyles(root: XmlElement, media: Viewport): Rule[] {
+  const rules: Rule[] = [];
+  for (const el of descendants(root)) {
+    if (el.local !== 'style' || !isSvg(el)) continue;
+    const type = (attr(el, 'type') ?? '').trim().toLowerCase();
+    if (type && type !== 'text/css') continue;
+    const mediaAttr = attr(el, 'media');
+    const text = mediaAttr ? `@media ${mediaAttr} {${textContent(el)}}` : textContent(el);
+    rules.push(...parseStylesheet(text, { width: media.w, height: media.h }, rules.length));
+  }
+  return rules;
+}
+
+function lengthContext(style: Style, doc: Doc, percentBase: number): LengthContext {
+  return { percentBase, fontSize: style.fontSize, root: doc.rootSize };
+}
+
+function diagonal(vp: Viewport) {
+  return Math.sqrt((vp.w * vp.w + vp.h * vp.h) / 2);
+}
+
+function len(style: Style, doc: Doc, name: string, base: number, el: XmlElement): number | null {
+  return parseLength(get(style, name), lengthContext(style, doc, base), `${name} pada ${describe(el)}`);
+}
+
+function attrLength(el: XmlElement, name: string, style: Style, doc: Doc, base: number): number {
+  const v = attr(el, name);
+  if (v === null) return 0;
+  return parseLength(v, lengthContext(style, doc, base), `${name} pada ${describe(el)}`) ?? 0;
+}
+
+function parseOpacity(text: string): number {
+  const t = text.trim();
+  const n = t.endsWith('%') ? (parseNumber(t.slice(0, -1)) ?? 100) / 100 : parseNumber(t) ?? 1;
+  return Math.min(1, Math.max(0, n));
+}
+
+/** The style of an element in its own place in the tree (for clip paths and markers). */
+function styleInTree(el: XmlElement, doc: Doc): Style {
+  const cached = doc.treeStyles.get(el);
+  if (cached) return cached;
+  const parentStyle = el.parent ? styleInTree(el.parent, doc) : ROOT_STYLE;
+  const style = computeStyle(el, parentStyle, doc.rules);
+  doc.treeStyles.set(el, style);
+  return style;
+}
+
+function localRef(value: string, el: XmlElement, what: string): { id: string; rest: string } | null {
+  const m = /^url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"]*?))\s*\)\s*(.*)$/is.exec(value.trim());
+  if (!m) return null;
+  const ref = (m[1] ?? m[2] ?? m[3] ?? '').trim();
+  if (!ref.startsWith('#')) refuse('external', `${what}: ${value.trim()} pada ${describe(el)}`);
+  return { id: ref.slice(1), rest: m[4].trim() };
+}
+
+// ── paint ────────────────────────────────────────────────────────────────
+
+function resolvePaint(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc: Doc): Rgba | null {
+  let value = get(style, prop).trim();
+  const what = `${prop} "${value}" pada ${describe(el)}`;
+  const lower = value.toLowerCase();
+  if (lower === 'none') return null;
+  if (lower === 'context-fill' || lower === 'context-stroke') refuse('color', what);
+  if (lower.startsWith('url(')) {
+    const ref = localRef(value, el, prop);
+    if (!ref) return null;
+    const target = doc.ids.get(ref.id);
+    if (target && GRADIENTS.has(target.local)) refuse('gradient', what);
+    if (target && target.local === 'pattern') refuse('pattern', what);
+    if (!ref.rest || ref.rest.toLowerCase() === 'none') return null;
+    value = ref.rest;
+  }
+  if (value.toLowerCase() === 'currentcolor') value = get(style, 'color');
+  const c = parseColor(value);
+  if (c instanceof UnsupportedColor) refuse('color', what);
+  return c;
+}
+
+/** The paint to use, or null when nothing is painted; partial alpha is refused. */
+function solid(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc: Doc): Rgba | null {
+  const paint = resolvePaint(prop, style, el, doc);
+  if (!paint) return null;
+  const opacity = parseOpacity(get(style, `${prop}-opacity`));
+  const alpha = paint.a * opacity;
+  if (alpha <= 0) return null;
+  if (alpha < 1) {
+    const source = paint.a < 1 ? `${prop} "${get(style, prop).trim()}"` : `${prop}-opacity ${get(style, `${prop}-opacity`).trim()}`;
+    refuse('opacity', `${source} pada ${describe(el)}`);
+  }
+  return paint;
+}
+
+// ── geometry ─────────────────────────────────────────────────────────────
+
+function pathDataOf(style: Style): string | null {
+  const v = get(style, 'd').trim();
+  const m = /^path\(\s*(["'])(.*)\1\s*\)$/s.exec(v);
+  if (!m) return null;
+  return m[2].replace(/\\(.)/g, '$1');
+}
+
+function geometryOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Outline | null {
+  const diag = diagonal(vp);
+  switch (el.local) {
+    case 'path': {
+      const d = pathDataOf(style);
+      if (!d) return null;
+      try {
+        return outlineFromPathData(d);
+      } catch (e) {
+        if (e instanceof ArcInPath) refuse('arc', `d pada ${describe(el)}`);
+        throw e;
+      }
+    }
+    case 'rect': {
+      const x = len(style, doc, 'x', vp.w, el) ?? 0;
+      const y = len(style, doc, 'y', vp.h, el) ?? 0;
+      const w = get(style, 'width') === 'auto' ? 0 : len(style, doc, 'width', vp.w, el) ?? 0;
+      const h = get(style, 'height') === 'auto' ? 0 : len(style, doc, 'height', vp.h, el) ?? 0;
+      if (!(w > 0 && h > 0)) return null;
+      const radius = (name: 'rx' | 'ry', base: number) => {
+        if (get(style, name) === 'auto') return null;
+        const r = len(style, doc, name, base, el);
+        return r === null || r < 0 ? null : r;
+      };
+      let rx = radius('rx', vp.w);
+      let ry = radius('ry', vp.h);
+      if (rx === null) rx = ry ?? 0;
+      if (ry === null) ry = rx;
+      return rectOutline(x, y, w, h, Math.min(rx, w / 2), Math.min(ry, h / 2));
+    }
+    case 'circle': {
+      const r = len(style, doc, 'r', diag, el) ?? 0;
+      if (!(r > 0)) return null;
+      return ellipseOutline(len(style, doc, 'cx', vp.w, el) ?? 0, len(style, doc, 'cy', vp.h, el) ?? 0, r, r);
+    }
+    case 'ellipse': {
+      const radius = (name: 'rx' | 'ry', base: number) => (get(style, name) === 'auto' ? null : len(style, doc, name, base, el));
+      let rx = radius('rx', vp.w);
+      let ry = radius('ry', vp.h);
+      if (rx === null) rx = ry;
+      if (ry === null) ry = rx;
+      if (!(rx! > 0 && ry! > 0)) return null;
+      return ellipseOutline(len(style, doc, 'cx', vp.w, el) ?? 0, len(style, doc, 'cy', vp.h, el) ?? 0, rx!, ry!);
+    }
+    case 'line': {
+      const x1 = attrLength(el, 'x1', style, doc, vp.w);
+      const y1 = attrLength(el, 'y1', style, doc, vp.h);
+      const x2 = attrLength(el, 'x2', style, doc, vp.w);
+      const y2 = attrLength(el, 'y2', style, doc, vp.h);
+      return [{ op: 'M', x: x1, y: y1 }, { op: 'L', x: x2, y: y2 }];
+    }
+    case 'polyline':
+    case 'polygon':
+      return pointsOutline(attr(el, 'points') ?? '', el.local === 'polygon');
+  }
+  return null;
+}
+
+// ── transforms ───────────────────────────────────────────────────────────
+
+function transformContext(style: Style, doc: Doc, box: Box, el: XmlElement): TransformContext {
+  return { box, length: lengthContext(style, doc, 0), what: `transform pada ${describe(el)}` };
+}
+
+function referenceBox(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Box {
+  const kind = get(style, 'transform-box');
+  if (kind === 'view-box') return { x: 0, y: 0, w: vp.w, h: vp.h };
+  const box = bboxOf(el, style, vp, doc) ?? { x: 0, y: 0, w: 0, h: 0 };
+  if (kind === 'stroke-box' || kind === 'border-box') {
+    const half = (len(style, doc, 'stroke-width', diagonal(vp), el) ?? 0) / 2;
+    if (get(style, 'stroke') !== 'none' && half > 0) return { x: box.x - half, y: box.y - half, w: box.w + 2 * half, h: box.h + 2 * half };
+  }
+  return box;
+}
+
+/** The element's own transform (CSS transform properties and the transform attribute). */
+function ownTransform(el: XmlElement, style: Style, vp: Viewport, doc: Doc, shift?: Matrix): Matrix {
+  const props = ['translate', 'rotate', 'scale', 'transform'] as const;
+  if (props.every((p) => get(style, p).trim() === 'none')) return shift ?? IDENTITY;
+  let box = referenceBox(el, style, vp, doc);
+  if (shift && get(style, 'transform-box') !== 'view-box') box = transformBox(box, shift);
+  const ctx = transformContext(style, doc, box, el);
+  const part = (p: (typeof props)[number]) => {
+    const v = get(style, p);
+    const m = p === 'translate' ? parseTranslate(v, ctx) : p === 'rotate' ? parseRotate(v) : p === 'scale' ? parseScale(v) : parseTransformList(v, ctx);
+    return m ?? identity4();
+  };
+  const [ox, oy] = parseTransformOrigin(get(style, 'transform-origin'), ctx) ?? [0, 0];
+  let m4 = multiply4(part('translate'), multiply4(part('rotate'), multiply4(part('scale'), part('transform'))));
+  const to = identity4();
+  to[12] = ox;
+  to[13] = oy;
+  const back = identity4();
+  back[12] = -ox;
+  back[13] = -oy;
+  m4 = multiply4(to, multiply4(m4, back));
+  const flat = flatten(m4);
+  if (!flat) refuse('transform3d', `${describe(el)}`);
+  return shift ? multiply(flat, shift) : flat;
+}
+
+function useShift(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Matrix {
+  return translate(len(style, doc, 'x', vp.w, el) ?? 0, len(style, doc, 'y', vp.h, el) ?? 0);
+}
+
+function elementMatrix(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Matrix {
+  return ownTransform(el, style, vp, doc, el.local === 'use' ? useShift(el, style, vp, doc) : undefined);
+}
+
+// ── viewports ────────────────────────────────────────────────────────────
+
+interface ViewBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** null: no usable viewBox; 'empty': a zero-sized one, which disables rendering. */
+function parseViewBox(el: XmlElement): ViewBox | null | 'empty' {
+  const v = attr(el, 'viewBox');
+  if (v === null) return null;
+  const parts = v.trim().split(/[\s,]+/).map((p) => parseNumber(p));
+  if (parts.length !== 4 || parts.some((p) => p === null)) return null;
+  const [x, y, w, h] = parts as number[];
+  if (w < 0 || h < 0) return null;
+  if (w === 0 || h === 0) return 'empty';
+  return { x, y, w, h };
+}
+
+export function viewBoxMatrix(vb: ViewBox, par: string | null, w: number, h: number): Matrix {
+  const words = (par ?? '').trim().split(/\s+/).filter((p) => p && p !== 'defer');
+  const align = words[0] ?? 'xMidYMid';
+  const slice = words[1] === 'slice';
+  let sx = w / vb.w;
+  let sy = h / vb.h;
+  if (align === 'none') return [sx, 0, 0, sy, -vb.x * sx, -vb.y * sy];
+  const valid = /^x(Min|Mid|Max)Y(Min|Mid|Max)$/.exec(align);
+  const [, ax, ay] = valid ?? [, 'Mid', 'Mid'];
+  const s = slice ? Math.max(sx, sy) : Math.min(sx, sy);
+  sx = sy = s;
+  let tx = -vb.x * s;
+  let ty = -vb.y * s;
+  const extraX = w - vb.w * s;
+  const extraY = h - vb.h * s;
+  if (ax === 'Mid') tx += extraX / 2;
+  else if (ax === 'Max') tx += extraX;
+  if (ay === 'Mid') ty += extraY / 2;
+  else if (ay === 'Max') ty += extraY;
+  return [s, 0, 0, s, tx, ty];
+}
+
+interface Port {
+  /** Viewport rectangle in the parent's user space. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Maps the inner user space to the parent's. */
+  matrix: Matrix;
+  inner: Viewport;
+  clip: boolean;
+}
+
+/** The viewport of a nested svg, or of a symbol instanced by `use`. */
+function portOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, useStyle?: Style, useEl?: XmlElement): Port | null {
+  const size = (name: 'width' | 'height', base: number) => {
+    if (useStyle && useEl && get(useStyle, name) !== 'auto') {
+      const v = len(useStyle, doc, name, base, useEl);
+      if (v !== null) return v;
+    }
+    return get(style, name) === 'auto' ? base : len(style, doc, name, base, el) ?? base;
+  };
+  const x = el.local === 'svg' || el.local === 'symbol' ? len(style, doc, 'x', vp.w, el) ?? 0 : 0;
+  const y = el.local === 'svg' || el.local === 'symbol' ? len(style, doc, 'y', vp.h, el) ?? 0 : 0;
+  const w = size('width', vp.w);
+  const h = size('height', vp.h);
+  if (!(w > 0 && h > 0)) return null;
+  const vb = parseViewBox(el);
+  if (vb === 'empty') return null;
+  const inner = vb ? { w: vb.w, h: vb.h } : { w, h };
+  const matrix = multiply(translate(x, y), vb ? viewBoxMatrix(vb, attr(el, 'preserveAspectRatio'), w, h) : IDENTITY);
+  const overflow = get(style, 'overflow').trim().toLowerCase();
+  return { x, y, w, h, matrix, inner, clip: overflow !== 'visible' && overflow !== 'auto' };
+}
+
+// ── bounding boxes ───────────────────────────────────────────────────────
+
+function bboxOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth = 0): Box | null {
+  if (depth > MAX_DEPTH) refuse('complexity', 'struktur terlalu dalam');
+  if (SHAPES.has(el.local)) {
+    const outline = geometryOf(el, style, vp, doc);
+    return outline ? outlineBox(outline) : null;
+  }
+  const childrenBox = (parent: XmlElement, parentStyle: Style, innerVp: Viewport) => {
+    let box: Box | null = null;
+    for (const child of elementChildren(parent)) {
+      if (!isSvg(child) || !(SHAPES.has(child.local) || CONTAINERS.has(child.local) || child.local === 'use' || child.local === 'svg')) continue;
+      const cs = computeStyle(child, parentStyle, doc.rules);
+      if (get(cs, 'display') === 'none') continue;
+      const b = bboxOf(child, cs, innerVp, doc, depth + 1);
+      if (b) box = unionBox(box, transformBox(b, elementMatrix(child, cs, innerVp, doc)));
+    }
+    return box;
+  };
+  if (CONTAINERS.has(el.local)) return childrenBox(el, style, vp);
+  if (el.local === 'svg' && el.parent) {
+    const port = portOf(el, style, vp, doc);
+    if (!port) return null;
+    const b = childrenBox(el, style, port.inner);
+    return b && transformBox(b, port.matrix);
+  }
+  if (el.local === 'use') {
+    const target = useTarget(el, doc);
+    if (!target || doc.uses.includes(el)) return null;
+    doc.uses.push(el);
+    try {
+      const ts = computeStyle(target, style, doc.rules);
+      if (get(ts, 'display') === 'none') return null;
+      if (target.local === 'symbol' || target.local === 'svg') {
+        const port = portOf(target, ts, vp, doc, style, el);
+        if (!port) return null;
+        const b = childrenBox(target, ts, port.inner);
+        return b && transformBox(b, port.matrix);
+      }
+      const b = bboxOf(target, ts, vp, doc, depth + 1);
+      return b && transformBox(b, elementMatrix(target, ts, vp, doc));
+    } finally {
+      doc.uses.pop();
+    }
+  }
+  return null;
+}
+
+// ── clipping ─────────────────────────────────────────────────────────────
+
+/**
+ * The clip regions of the element, each as PostScript that sets a clip. The element is
+ * drawn once per region: with opaque paint that equals drawing it once into their union.
+ * null: no clipping; []: clipped away entirely.
+ */
+function clipsFor(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[][] | null {
+  const value = get(style, 'clip-path').trim();
+  if (value.toLowerCase() === 'none') return null;
+  const what = `clip-path "${value}" pada ${describe(el)}`;
+  if (!value.toLowerCase().startsWith('url(')) refuse('clip', what);
+  const ref = localRef(value, el, 'clip-path');
+  const target = ref && doc.ids.get(ref.id);
+  if (!target || target.local !== 'clipPath') return null;
+  const cpStyle = styleInTree(target, doc);
+  if (get(cpStyle, 'clip-path').trim() !== 'none') refuse('clip', `clip-path bertingkat pada ${describe(target)}`);
+  let base: Matrix = IDENTITY;
+  if (attr(target, 'clipPathUnits')?.trim() === 'objectBoundingBox') {
+    const box = bboxOf(el, style, vp, doc);
+    if (!box || box.w <= 0 || box.h <= 0) return [];
+    base = [box.w, 0, 0, box.h, box.x, box.y];
+  }
+  base = multiply(base, ownTransform(target, cpStyle, vp, doc));
+  const regions: string[][] = [];
+  for (const child of elementChildren(target)) {
+    if (!isSvg(child)) continue;
+    let shape = child;
+    let shapeStyle = computeStyle(child, cpStyle, doc.rules);
+    let m = base;
+    if (get(shapeStyle, 'display') === 'none') continue;
+    if (TEXT.has(child.local)) {
+      if (textContent(child).trim()) refuse('text', `${describe(child)} di dalam ${describe(target)}`);
+      continue;
+    }
+    if (child.local === 'use') {
+      const t = useTarget(child, doc);
+      if (!t) continue;
+      m = multiply(m, elementMatrix(child, shapeStyle, vp, doc));
+      if (!SHAPES.has(t.local)) continue; // only direct shape references count for clipping
+      shapeStyle = computeStyle(t, shapeStyle, doc.rules);
+      shape = t;
+      if (get(shapeStyle, 'display') === 'none') continue;
+    }
+    if (!SHAPES.has(shape.local)) continue;
+    if (get(shapeStyle, 'visibility') !== 'visible') continue;
+    if (get(shapeStyle, 'clip-path').trim() !== 'none') refuse('clip', `clip-path pada ${describe(shape)} di dalam ${describe(target)}`);
+    m = multiply(m, ownTransform(shape, shapeStyle, vp, doc));
+    if (Math.abs(determinant(m)) < 1e-12) continue;
+    const outline = geometryOf(shape, shapeStyle, vp, doc);
+    if (!outline || !outline.length) continue;
+    const rule = get(shapeStyle, 'clip-rule') === 'evenodd' ? 'W*' : 'W';
+    regions.push([...outlineOps(transformOutline(outline, m)), rule, 'n']);
+  }
+  return regions;
+}
+
+// ── painting ─────────────────────────────────────────────────────────────
+
+function dashes(style: Style, el: XmlElement, doc: Doc, vp: Viewport, outline: Outline): string {
+  const raw = get(style, 'stroke-dasharray').trim();
+  if (raw.toLowerCase() === 'none') return '';
+  const base = diagonal(vp);
+  const values: number[] = [];
+  for (const part of raw.split(/[\s,]+/).filter(Boolean)) {
+    const v = parseLength(part, lengthContext(style, doc, base), `stroke-dasharray pada ${describe(el)}`);
+    if (v === null || v < 0) return '';
+    values.push(v);
+  }
+  if (!values.length || values.reduce((a, b) => a + b, 0) <= 0) return '';
+  let factor = 1;
+  const pathLength = parseNumber(attr(el, 'pathLength') ?? '');
+  if (pathLength !== null && pathLength > 0) factor = outlineLength(outline) / pathLength;
+  const offset = (parseLength(get(style, 'stroke-dashoffset'), lengthContext(style, doc, base), `stroke-dashoffset pada ${describe(el)}`) ?? 0) * factor;
+  return `[${values.map((v) => num(v * factor)).join(' ')}] ${num(offset)} d`;
+}
+
+function paintShape(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[] {
+  if (get(style, 'visibility') !== 'visible') return [];
+  const outline = geometryOf(el, style, vp, doc);
+  if (!outline || !outline.some((s) => s.op !== 'M')) return [];
+  if (MARKABLE.has(el.local)) {
+    for (const prop of ['marker-start', 'marker-mid', 'marker-end']) {
+      const v = get(style, prop).trim();
+      if (v.toLowerCase() === 'none') continue;
+      const ref = localRef(v, el, prop);
+      const target = ref && doc.ids.get(ref.id);
+      if (target && target.local === 'marker') refuse('marker', `${prop} pada ${describe(el)}`);
+    }
+  }
+  const fill = el.local === 'line' ? null : solid('fill', style, el, doc);
+  const strokeWidth = len(style, doc, 'stroke-width', diagonal(vp), el) ?? 1;
+  const stroke = strokeWidth > 0 ? solid('stroke', style, el, doc) : null;
+  if (!fill && !stroke) return [];
+  if (++doc.shapes > MAX_SHAPES) refuse('complexity', `lebih dari ${MAX_SHAPES} bentuk`);
+
+  const fillOps = fill ? [color(fill), get(style, 'fill-rule') === 'evenodd' ? 'f*' : 'f'] : [];
+  let strokeOps: string[] = [];
+  if (stroke) {
+    const cap = { butt: 0, round: 1, square: 2 }[get(style, 'stroke-linecap')] ?? 0;
+    const join = { miter: 0, 'miter-clip': 0, arcs: 0, round: 1, bevel: 2 }[get(style, 'stroke-linejoin')] ?? 0;
+    const miter = Math.max(1, parseNumber(get(style, 'stroke-miterlimit')) ?? 4);
+    strokeOps = [color(stroke), `${num(strokeWidth)} w ${cap} J ${join} j ${num(miter)} ml`];
+    const dash = dashes(style, el, doc, vp, outline);
+    strokeOps.push(dash || '[] 0 d');
+    if (get(style, 'vector-effect') === 'non-scaling-stroke') strokeOps.unshift('Rm setmatrix');
+    strokeOps.push('S');
+  }
+  const order = get(style, 'paint-order').trim().split(/\s+/);
+  const strokeFirst = order.indexOf('stroke') >= 0 && (order.indexOf('fill') < 0 || order.indexOf('stroke') < order.indexOf('fill'));
+  const out = outlineOps(outline);
+  const [first, second] = strokeFirst ? [strokeOps, fillOps] : [fillOps, strokeOps];
+  // Each paint in its own save level: the path survives for the next one and no state leaks.
+  for (const ops of [first, second]) if (ops.length) out.push('q', ...ops, 'Q');
+  return out;
+}
+
+// ── tree walk ────────────────────────────────────────────────────────────
+
+function useTarget(el: XmlElement, doc: Doc): XmlElement | null {
+  const href = attr(el, 'href') ?? attr(el, 'href', XLINK_NS);
+  if (href === null || !href.trim()) return null;
+  const h = href.trim();
+  if (!h.startsWith('#')) refuse('external', `href "${h}" pada ${describe(el)}`);
+  const target = doc.ids.get(h.slice(1)) ?? null;
+  if (!target) return null;
+  for (let p: XmlElement | null = el; p; p = p.parent) if (p === target) refuse('reference', describe(el));
+  return target;
+}
+
+function checkEffects(el: XmlElement, style: Style): 'skip' | 'draw' {
+  const opacity = parseOpacity(get(style, 'opacity'));
+  if (opacity <= 0) return 'skip';
+  if (opacity < 1) refuse('opacity', `opacity ${get(style, 'opacity').trim()} pada ${describe(el)}`);
+  const filter = get(style, 'filter').trim();
+  if (filter.toLowerCase() !== 'none') refuse('filter', `filter "${filter}" pada ${describe(el)}`);
+  const mask = get(style, 'mask').trim();
+  if (mask.toLowerCase() !== 'none') refuse('mask', `mask "${mask}" pada ${describe(el)}`);
+  const blend = get(style, 'mix-blend-mode').trim().toLowerCase();
+  if (blend !== 'normal') refuse('blend', `mix-blend-mode ${blend} pada ${describe(el)}`);
+  return 'draw';
+}
+
+function wrap(content: string[], matrix: Matrix, clips: string[][] | null): string[] {
+  if (!content.length) return [];
+  if (clips && !clips.length) return [];
+  const out: string[] = [];
+  const needsState = !isIdentity(matrix) || clips;
+  if (needsState) out.push('q');
+  if (!isIdentity(matrix)) out.push(matrixOp(matrix));
+  if (clips) {
+    for (const clip of clips) out.push('q', ...clip, ...content, 'Q');
+  } else out.push(...content);
+  if (needsState) out.push('Q');
+  return out;
+}
+
+function renderChildren(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+  const out: string[] = [];
+  for (const child of elementChildren(el)) out.push(...renderElement(child, style, vp, doc, depth + 1));
+  return out;
+}
+
+function renderPort(port: Port, children: () => string[]): string[] {
+  const content = children();
+  if (!content.length) return [];
+  const out = ['q'];
+  if (port.clip) out.push(`${num(port.x)} ${num(port.y)} ${num(port.w)} ${num(port.h)} rectclip`);
+  if (!isIdentity(port.matrix)) out.push(matrixOp(port.matrix));
+  out.push(...content, 'Q');
+  return out;
+}
+
+function renderElement(el: XmlElement, parentStyle: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+  if (!isSvg(el)) return [];
+  if (depth > MAX_DEPTH) refuse('complexity', 'struktur terlalu dalam');
+  const name = el.local;
+  const known = SHAPES.has(name) || CONTAINERS.has(name) || name === 'use' || name === 'svg';
+  const refused = TEXT.has(name) || BITMAP.has(name) || UNSUPPORTED.has(name);
+  if (!known && !refused) return []; // definitions, metadata and unknown elements paint nothing
+  const style = computeStyle(el, parentStyle, doc.rules);
+  if (get(style, 'display') === 'none') return [];
+  if (TEXT.has(name)) {
+    if (textContent(el).trim()) refuse('text', describe(el));
+    return [];
+  }
+  if (BITMAP.has(name)) refuse('bitmap', describe(el));
+  if (UNSUPPORTED.has(name)) refuse('element', describe(el));
+  if (checkEffects(el, style) === 'skip') return [];
+
+  const matrix = elementMatrix(el, style, vp, doc);
+  if (Math.abs(determinant(matrix)) < 1e-12) return [];
+  const clips = clipsFor(el, style, vp, doc);
+  if (clips && !clips.length) return [];
+
+  let content: string[];
+  if (SHAPES.has(name)) content = paintShape(el, style, vp, doc);
+  else if (CONTAINERS.has(name)) content = renderChildren(el, style, vp, doc, depth);
+  else if (name === 'svg') {
+    const port = portOf(el, style, vp, doc);
+    content = port ? renderPort(port, () => renderChildren(el, style, port.inner, doc, depth)) : [];
+  } else content = renderUse(el, style, vp, doc, depth);
+  return wrap(content, matrix, clips);
+}
+
+function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+  const target = useTarget(el, doc);
+  if (!target || !isSvg(target)) return [];
+  if (doc.uses.includes(el)) refuse('reference', describe(el));
+  if (doc.uses.length > 64) refuse('complexity', 'rantai <use> terlalu panjang');
+  doc.uses.push(el);
+  try {
+    if (target.local === 'symbol') {
+      const ts = computeStyle(target, style, doc.rules);
+      if (get(ts, 'display') === 'none' || checkEffects(target, ts) === 'skip') return [];
+      const port = portOf(target, ts, vp, doc, style, el);
+      if (!port) return [];
+      const clips = clipsFor(target, ts, vp, doc);
+      return wrap(renderPort(port, () => renderChildren(target, ts, port.inner, doc, depth)), IDENTITY, clips);
+    }
+    if (target.local === 'svg') {
+      const ts = computeStyle(target, style, doc.rules);
+      if (get(ts, 'display') === 'none' || checkEffects(target, ts) === 'skip') return [];
+      const port = portOf(target, ts, vp, doc, style, el);
+      if (!port) return [];
+      const matrix = ownTransform(target, ts, vp, doc);
+      const clips = clipsFor(target, ts, vp, doc);
+      return wrap(renderPort(port, () => renderChildren(target, ts, port.inner, doc, depth)), matrix, clips);
+    }
+    return renderElement(target, style, vp, doc, depth + 1);
+  } finally {
+    doc.uses.pop();
+  }
+}
+
+// ── the document ─────────────────────────────────────────────────────────
+
+function rootSize(root: XmlElement, style: Style, doc: Pick<Doc, 'rootSize'>): Viewport {
+  const vb = parseViewBox(root);
+  const dim = (name: 'width' | 'height', fallback: number | undefined) => {
+    const v = get(style, name).trim();
+    if (v !== 'auto' && !v.endsWith('%')) {
+      const n = parseLength(v, { percentBase: 0, fontSize: style.fontSize, root: doc.rootSize }, `${name} pada <svg>`);
+      if (n !== null) return n;
+    }
+    return fallback;
+  };
+  const box = vb && vb !== 'empty' ? vb : null;
+  let w = dim('width', undefined);
+  let h = dim('height', undefined);
+  // Like a browser: a missing side follows the viewBox's aspect, else its size.
+  if (w === undefined && h !== undefined && box) w = (h * box.w) / box.h;
+  if (h === undefined && w !== undefined && box) h = (w * box.h) / box.w;
+  w ??= box?.w;
+  h ??= box?.h;
+  if (w === undefined || h === undefined) refuse('size', 'width/height tidak ada');
+  if (!(w > 0 && h > 0) || w > 200_000 || h > 200_000) refuse('size', `${num(w)} × ${num(h)}`);
+  return { w, h };
+}
+
+export function renderDocument(root: XmlElement): RenderedPage {
+  if (root.local !== 'svg' || !isSvg(root)) refuse('root');
+  for (const el of descendants(root)) {
+    if (isSvg(el) && SMIL.has(el.local)) refuse('animation', describe(el));
+  }
+  const ids = new Map<string, XmlElement>();
+  for (const el of descendants(root)) {
+    const id = attr(el, 'id');
+    if (id !== null && !ids.has(id)) ids.set(id, el);
+  }
+  // Size from attributes and the inline style first: media queries need it.
+  const bare = computeStyle(root, ROOT_STYLE, []);
+  const provisional = rootSize(root, bare, { rootSize: { w: 0, h: 0 } });
+  const doc: Doc = { ids, rules: [], rootSize: provisional, shapes: 0, uses: [], treeStyles: new Map() };
+  doc.rules = collectStyles(root, provisional);
+  const style = computeStyle(root, ROOT_STYLE, doc.rules);
+  doc.treeStyles.set(root, style);
+  const size = rootSize(root, style, doc);
+  doc.rootSize = size;
+
+  const body: string[] = [];
+  if (get(style, 'display') === 'none' || checkEffects(root, style) === 'skip') return { width: size.w, height: size.h, body };
+  if (['transform', 'translate', 'rotate', 'scale'].some((p) => get(style, p).trim() !== 'none')) {
+    refuse('css', 'transform pada elemen <svg> akar');
+  }
+  const bgImage = get(style, 'background-image').trim();
+  if (bgImage.toLowerCase() !== 'none') {
+    refuse(/gradient\(/i.test(bgImage) ? 'gradient' : 'bitmap', `background pada ${describe(root)}`);
+  }
+  let bg = get(style, 'background-color').trim();
+  if (bg.toLowerCase() === 'currentcolor') bg = get(style, 'color');
+  const bgColor = parseColor(bg);
+  if (bgColor instanceof UnsupportedColor) refuse('color', `background-color "${bg}" pada ${describe(root)}`);
+  if (bgColor && bgColor.a > 0) {
+    if (bgColor.a < 1) refuse('opacity', `background-color "${bg}" pada ${describe(root)}`);
+    body.push(color(bgColor), `0 0 ${num(size.w)} ${num(size.h)} rectfill`);
+  }
+
+  const vb = parseViewBox(root);
+  if (vb === 'empty') return { width: size.w, height: size.h, body };
+  const vp: Viewport = vb ? { w: vb.w, h: vb.h } : size;
+  const matrix = vb ? viewBoxMatrix(vb, attr(root, 'preserveAspectRatio'), size.w, size.h) : IDENTITY;
+  const clips = clipsFor(root, style, vp, doc);
+  const content = renderChildren(root, style, vp, doc, 0);
+  // The root's clip-path lives in its own user space, inside the viewBox mapping.
+  const inner = wrap(content, IDENTITY, clips);
+  if (inner.length) body.push(...wrap(inner, matrix, null));
+  return { width: size.w, height: size.h, body };
+}
