@@ -6,20 +6,36 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupCloudflareImages, settingsFileName } from '../../app/host/image-service/index.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 import { jsonReply, startFakeCloudflare, type FakeCloudflare } from '../support/fake-cloudflare.js';
+import { appOrigin } from '../../app/host/origin.js';
+import { startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 
 const accountId = '0123456789abcdef0123456789abcdef';
 const token = 'e2e-token_123';
 // Every colour word but magenta's: the key colour is always magenta.
 const prompt = 'a green lime blue cyan yellow ball';
 
+const geminiKey = 'AIzaFakeKeyForImageTests000000000000000';
+
 let fake: FakeCloudflare;
+let gemini: FakeProviders;
 let app: RunningApp;
 
 beforeAll(async () => {
   fake = await startFakeCloudflare();
+  gemini = await startFakeProviders();
   app = await launchApp({ services: { setupCloudflareImages: (context) => setupCloudflareImages(context, { apiBase: fake.base }) } });
-  // The Image Gen controls the providers read, added only where the page frame has none yet.
+  // The page reaches the local fake Gemini server only with this grant (the real API is remote).
+  await app.page.context().grantPermissions(['local-network-access'], { origin: appOrigin });
+  // The controls the providers and the Gemini call read, added only where the page frame has none yet.
   await app.page.evaluate(() => {
+    const ensureInput = (id: string) => {
+      if (document.getElementById(id)) return;
+      const input = document.createElement('input');
+      input.id = id;
+      document.body.append(input);
+    };
+    ensureInput('aiProvider');
+    ensureInput('aiApiKey');
     const ensureSelect = (id: string, values: string[]) => {
       if (document.getElementById(id)) return;
       const select = document.createElement('select');
@@ -35,8 +51,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
   await fake?.close();
+  await gemini?.stop();
 });
-beforeEach(() => fake.reset());
+beforeEach(() => {
+  fake.reset();
+  gemini.reset();
+});
 
 const page = () => app.page;
 
@@ -124,23 +144,21 @@ describe('image providers in the app', () => {
 
   it('Gemini, flat vector at 16:9: keyed to a PNG of the size Gemini made', async () => {
     const png = await paint(640, 360, '#ff00ff', 'image/png');
-    const sent = await page().evaluate((dataUrl) => {
-      const w = window as any;
-      const calls: unknown[] = [];
-      w.nolvuGenerateGeminiImage = async (p: string, r: string) => {
-        calls.push([p, r]);
-        return { mime: 'image/png', dataUrl };
-      };
-      w.__geminiCalls = calls;
-      return true;
-    }, png);
-    expect(sent).toBe(true);
+    gemini.script({ kind: 'gemini-generate' }, { image: { data: png.split(',')[1], mimeType: 'image/png' } });
+    await page().evaluate(({ base, key }) => {
+      const field = (id: string) => document.getElementById(id) as HTMLInputElement | HTMLSelectElement;
+      (window as any).nolvuGeminiApiBase = base;
+      field('aiProvider').value = 'gemini';
+      field('aiApiKey').value = key;
+    }, { base: gemini.geminiBase, key: geminiKey });
     const result = await generate('gemini', 'flat_vector', '16:9');
     expect(result).toMatchObject({ keys: ['dataUrl', 'mime'], mime: 'image/png', width: 640, height: 360 });
     expect(result.alpha).toEqual({ corner: 0, leftMargin: 0, centre: 255, rightMargin: 0 });
-    const calls = await page().evaluate(() => (window as any).__geminiCalls);
-    expect(calls[0][1]).toBe('16:9');
-    expect(calls[0][0]).toMatch(/magenta #FF00FF/);
+
+    const [request] = gemini.requestsOf({ kind: 'gemini-generate' });
+    expect(request.headers['x-goog-api-key']).toBe(geminiKey);
+    expect(JSON.stringify(request.body)).toMatch(/a green lime blue cyan yellow ball\. .*magenta #FF00FF/);
+    expect(JSON.stringify(request.body)).toContain('16:9');
     expect(fake.requests).toHaveLength(0);
   });
 });

@@ -17,11 +17,12 @@ type VectorBackground = Pick<ChromaKey, 'chooseMode' | 'promptFor' | 'removeBack
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
-/** Writes a status or label line; such lines are hidden while empty. */
+/** Writes a status or label line; such lines are hidden while empty (by attribute and class, as other writers do). */
 function setLine(id: string, text: string): void {
   const element = byId(id);
   if (!element) return;
   element.textContent = text;
+  element.hidden = text === '';
   element.classList.toggle('hidden', text === '');
 }
 
@@ -191,6 +192,7 @@ export function installImageProviders(): void {
     const text = byId('aiTextApiTab');
     const image = byId('aiImageApiTab');
     if (!text || !image) return;
+    activateTab(text);
     for (const tab of [text, image]) {
       tab.addEventListener('click', () => activateTab(tab));
       tab.addEventListener('keydown', (event) => {
