@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { buildPreviewBridge, contentSecurityPolicy, resolveThreeModule } from '../../app/web/shell/preview-bridge/build';
+
+const appOrigin = 'https://desktop.nolvu.invalid';
+const options = { nonce: () => 'n-1', pageOrigin: appOrigin };
+const three = (moduleUrl: string) => ({ moduleUrl, settings: {}, width: 1920, height: 1080 });
+
+/** The policy's content attribute, or null when the text carries none. */
+function policyOf(text: string): string | null {
+  const match = /^<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(text);
+  return match ? match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+}
+
+describe('content-security policy', () => {
+  it.each([
+    ['no token, no Three.js', {}, null, '<script>'],
+    ['a token', { token: 'abc' }, "default-src 'none'; script-src 'nonce-n-1' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; base-uri 'none'; form-action 'none'", '<script nonce="n-1">'],
+    [
+      'a Three.js origin',
+      { three: three('https://cdn.example.com/three/0.181.2/three.module.js') },
+      "default-src 'none'; script-src 'unsafe-inline' https://cdn.example.com; style-src 'unsafe-inline'; img-src data: blob:; connect-src https://cdn.example.com; base-uri 'none'; form-action 'none'",
+      '<script>',
+    ],
+    [
+      'a token and a Three.js origin',
+      { token: 'abc', three: three('HTTP://Cdn.Example.com:8080/three.module.js') },
+      "default-src 'none'; script-src 'nonce-n-1' 'unsafe-eval' http://cdn.example.com:8080; style-src 'unsafe-inline'; img-src data: blob:; connect-src http://cdn.example.com:8080; base-uri 'none'; form-action 'none'",
+      '<script nonce="n-1">',
+    ],
+    ['an empty token', { token: '' }, null, '<script>'],
+    ['a module address of another scheme', { three: three('data:text/javascript,export{}') }, null, '<script>'],
+  ])('%s', (_name, settings, policy, openTag) => {
+    const text = buildPreviewBridge(settings, null, options);
+    expect(policyOf(text)).toBe(policy);
+    expect(text.slice(policy ? text.indexOf('>') + 1 : 0).startsWith(openTag)).toBe(true);
+    expect(text.endsWith('</script>')).toBe(true);
+  });
+
+  it('a fresh nonce is asked for only when there is a token', () => {
+    let calls = 0;
+    const nonce = () => `n${++calls}`;
+    buildPreviewBridge({ three: three('https://cdn.example.com/t.js') }, null, { nonce });
+    expect(calls).toBe(0);
+    expect(buildPreviewBridge({ token: 't' }, null, { nonce })).toContain('<script nonce="n1">');
+    expect(buildPreviewBridge({ token: 't' }, null, { nonce })).toContain('<script nonce="n2">');
+  });
+
+  it('directives keep their order', () => {
+    const names = contentSecurityPolicy('x', 'https://a.example').split('; ').map((d) => d.split(' ')[0]);
+    expect(names).toEqual(['default-src', 'script-src', 'style-src', 'img-src', 'connect-src', 'base-uri', 'form-action']);
+  });
+});
+
+describe('the app copy of Three.js', () => {
+  it('"nolvu://desktop" is served on the running origin, which enters script-src and connect-src', () => {
+    const text = buildPreviewBridge({ token: 't', three: three('nolvu://desktop/three/0.181.2/three.module.js') }, null, options);
+    const policy = policyOf(text)!;
+    expect(policy).toContain(`script-src 'nonce-n-1' 'unsafe-eval' ${appOrigin};`);
+    expect(policy).toContain(`connect-src ${appOrigin};`);
+    expect(text).toContain(`"moduleUrl":"${appOrigin}/three/0.181.2/three.module.js"`);
+    expect(text).not.toContain('nolvu://desktop/three');
+  });
+
+  it('without a web origin for the page, the origin stays "nolvu://desktop"', () => {
+    expect(resolveThreeModule('nolvu://desktop/three/0.181.2/three.module.js', 'null')).toEqual({
+      moduleUrl: 'nolvu://desktop/three/0.181.2/three.module.js',
+      origin: 'nolvu://desktop',
+    });
+    const policy = policyOf(buildPreviewBridge({ three: three('nolvu://desktop/three/0.181.2/three.module.js') }, null, { nonce: () => 'x' }))!;
+    expect(policy).toContain("script-src 'unsafe-inline' nolvu://desktop;");
+    expect(policy).toContain('connect-src nolvu://desktop;');
+  });
+
+  it.each([
+    ['nolvu://elsewhere/three.module.js', null],
+    ['https://cdn.example.com/a/three.module.js?v=1', 'https://cdn.example.com'],
+  ])('%s has the origin %s', (url, origin) => {
+    expect(resolveThreeModule(url, appOrigin).origin).toBe(origin);
+  });
+
+  it.each(['three/0.181.2/three.module.js', '/three/three.module.js', 42])('a module address that is not absolute (%s) is refused', (url) => {
+    expect(() => buildPreviewBridge({ three: { moduleUrl: url as string } }, null, options)).toThrow(/alamat absolut/);
+  });
+
+  it('a Three.js record without a module address builds no policy', () => {
+    expect(policyOf(buildPreviewBridge({ three: { settings: {} } }, null, options))).toBeNull();
+  });
+});
+
+describe('the start-up script', () => {
+  const hostile = '</script><script>alert(1)</script><!--';
+
+  it('nothing in the settings or the runtime factory can end the script element', () => {
+    const settings = { token: 'tok', svg: { code: hostile, source: `<svg><desc>${hostile}</desc></svg>`, duration: 1, fps: 30 } };
+    const factory = `function (config) { return { draw() {}, validate() { return "${hostile}"; } }; }`;
+    const text = buildPreviewBridge(settings, factory, options);
+    const body = text.slice(text.indexOf('<script nonce="n-1">') + '<script nonce="n-1">'.length, -'</script>'.length);
+    expect(body).not.toMatch(/<\/script|<!--/i);
+    expect(body).toContain('\\u003c/script>\\u003cscript>alert(1)\\u003c/script>\\u003c!--');
+  });
+
+  it('leaves the caller’s record as it was and sends only plain data', () => {
+    const settings = { three: three('nolvu://desktop/three/0.181.2/three.module.js'), onDone: () => 1, when: undefined };
+    const text = buildPreviewBridge(settings, null, options);
+    expect(settings.three.moduleUrl).toBe('nolvu://desktop/three/0.181.2/three.module.js');
+    expect(text).not.toContain('onDone');
+  });
+});
