@@ -61,10 +61,11 @@ async function waitForMessage(page: Page, test: string, from = 0): Promise<Messa
   return (await handle.jsonValue()) as Message;
 }
 
-// Polling by interval: inside the frame, animation frames belong to the virtual clock.
 const messages = (page: Page) => page.evaluate(() => window.messages);
 const send = (page: Page, message: Record<string, unknown>) => page.evaluate((m) => window.send(m), message);
 
+// Waits inside a frame poll by interval (`{ polling: 20 }`): there, animation frames belong to
+// the virtual clock and may never run.
 async function preview(page: Page, settings: Record<string, unknown>, html: string, runtime?: string): Promise<Frame> {
   await page.evaluate(({ settings, html, runtime }) => void window.makePreview(settings, html, runtime), { settings, html, runtime });
   const frame = await (await page.waitForSelector('#previewFrame')).contentFrame();

@@ -4,6 +4,7 @@
 import type { ClockEnv, ClockState, FrameClock, FrameMessage } from './types';
 
 export function createFrameClock(env: ClockEnv): FrameClock {
+  'use strict';
   const reportEveryMs = 100;
   // Keeps floating-point error from dropping a frame index.
   const gridTolerance = 0.00000001;

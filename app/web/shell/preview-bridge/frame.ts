@@ -13,6 +13,7 @@ import type {
 } from './types';
 
 export function previewBridge(settings: PreviewBridgeSettings, createSvgRuntime: SvgRuntimeFactory | null, lib: FrameLibrary): void {
+  'use strict';
   // 1. The token lives only in here: drop the script that carries it before anything can read it.
   const token = typeof settings.token === 'string' && settings.token !== '' ? settings.token : null;
   const startScript = document.currentScript;

@@ -103,7 +103,7 @@ export interface ClockEnv {
   validation: boolean;
   /** Draws a Three.js or SVG animation scene at the timeline time (speed not applied). */
   drawScene(ms: number): void;
-  /** Shows a page at `ms` of artwork time (Part of the scene side of the bridge). */
+  /** Shows a page at `ms` of artwork time (`render` by unit, or the queued callbacks). */
   seekArtwork(ms: number, strict: boolean): void;
   post(message: FrameMessage): void;
   reportError(error: unknown): void;

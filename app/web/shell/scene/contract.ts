@@ -34,6 +34,7 @@ export interface SceneContract {
 }
 
 export function sceneContract(): SceneContract {
+  'use strict';
   const defaultDuration = 5;
 
   function isRecord(value: unknown): value is Record<string, unknown> {
