@@ -310,7 +310,14 @@ export function parseSelector(text: string): Selector | null {
       current.push({ t: 'attr', name, op: (m[2] ?? '') as AttrOp, value: unescapeIdent(value), ci: m[4]?.toLowerCase() === 'i' });
       i = end + 1;
     } else if (ch === ':') {
-      if (text[i + 1] === ':') return null; // pseudo-elements: the rule does not match SVG shapes
+      if (text[i + 1] === ':') {
+        // Pseudo-elements generate no SVG shapes: valid, never matching.
+        const m = /^::[\w-]+(\([^)]*\))?/.exec(rest);
+        if (!m) return null;
+        current.push({ t: 'never' });
+        i += m[0].length;
+        continue;
+      }
       const m = /^:([\w-]+)/.exec(rest);
       if (!m) return null;
       const name = m[1].toLowerCase();

@@ -97,6 +97,8 @@ export function svgToEps(svgText: string, options: EpsOptions = {}): string {
     `0 0 ${num(w)} ${num(h)} rectclip`,
     `0 ${num(h)} translate 1 -1 scale`,
     '/Rm matrix currentmatrix def',
+    // SVG renderers never snap strokes to the device grid; neither should we.
+    'false setstrokeadjust',
     ...page.body,
     'Q',
     'end',

@@ -242,9 +242,11 @@ function fontSizeOf(value: string | undefined, parentSize: number): number {
 }
 
 /** Rules are matched per element; cache them since `<use>` restyles the same element. */
-const ruleCache = new WeakMap<XmlElement, Ranked[]>();
+const ruleCaches = new WeakMap<Rule[], WeakMap<XmlElement, Ranked[]>>();
 
 function declarationsOf(el: XmlElement, rules: Rule[]): Ranked[] {
+  let ruleCache = ruleCaches.get(rules);
+  if (!ruleCache) ruleCaches.set(rules, (ruleCache = new WeakMap()));
   const cached = ruleCache.get(el);
   if (cached) return cached;
   const out: Ranked[] = [];
