@@ -24,8 +24,16 @@ export async function iconFontUsable(fonts: FontLoader | undefined | null): Prom
 }
 
 export interface IconLoaderTarget {
-  /** The font stylesheet link (`nolvuCdnIcons`), or null when the page has none. */
-  link: { media: string; sheet: unknown; addEventListener(type: 'load', listener: () => void, options?: { once?: boolean }): void } | null;
+  /**
+   * The font stylesheet link (`nolvuCdnIcons`), or null when the page has none. Its inline
+   * load/error handlers write `data-state` ("loaded" or "failed"), so a sheet that settled
+   * before this script ran is still told apart from one that failed.
+   */
+  link: {
+    media: string;
+    dataset: { state?: string };
+    addEventListener(type: 'load' | 'error', listener: () => void, options?: { once?: boolean }): void;
+  } | null;
   fonts: FontLoader | undefined | null;
   /** Drops `data-local-icons` from the root element. */
   useFont(): void;
@@ -34,7 +42,7 @@ export interface IconLoaderTarget {
 /** Runs once: media "print" → "all" when the sheet has loaded, then the font check. */
 export function startIconLoader(target: IconLoaderTarget): Promise<boolean> {
   const { link } = target;
-  if (!link) return Promise.resolve(false);
+  if (!link || link.dataset.state === 'failed') return Promise.resolve(false);
   return new Promise((resolve) => {
     const onSheet = () => {
       link.media = 'all';
@@ -43,8 +51,11 @@ export function startIconLoader(target: IconLoaderTarget): Promise<boolean> {
         resolve(ok);
       });
     };
-    // A sheet that failed or never arrives leaves the built-in icons; the promise then never settles.
-    if (link.sheet) onSheet();
-    else link.addEventListener('load', onSheet, { once: true });
+    if (link.dataset.state === 'loaded') {
+      onSheet();
+      return;
+    }
+    link.addEventListener('load', onSheet, { once: true });
+    link.addEventListener('error', () => resolve(false), { once: true });
   });
 }
