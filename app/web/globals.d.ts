@@ -57,6 +57,10 @@ declare global {
       createSvgRuntime?: unknown,
     ) => string;
 
+    // ── preview zoom ───────────────────────────────────────────────────
+    // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
+    // (editor core) and falls back to its own once-per-frame scheduler when that is missing.
+
     // ── SVG studio: prompt tables, validator, library ──────────────────
     /** svg-studio-prompt: option tables, templates and the (pure) SVG prompt builders. */
     nolvuSvgStudioPrompt?: typeof import('./svg-studio/prompt/api').svgStudioPrompt;
