@@ -98,7 +98,8 @@ async function buildPage() {
     if (await exists(path.join(root, style.source))) await cp(path.join(root, style.source), path.join(webOut, `${style.served}.css`));
   }
   const template = await readFile(path.join(webSrc, 'shell', 'index.html'), 'utf8');
-  const html = (await expandIncludes(template)).replace('<!--nolvu:scripts-->', tags.join('\n'));
+  // A function replacer: bundles may hold "$`" or "$'", which a replacement string would expand.
+  const html = (await expandIncludes(template)).replace('<!--nolvu:scripts-->', () => tags.join('\n'));
   await writeFile(path.join(webOut, 'index.html'), html);
   for (const dir of ['three', 'demos']) {
     if (await exists(path.join(webSrc, dir))) await cp(path.join(webSrc, dir), path.join(webOut, dir), { recursive: true });
