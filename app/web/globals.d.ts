@@ -25,6 +25,35 @@ declare global {
     /** Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
 
+    // ── export (editor core: export dialog and frame export; zip-writer) ──
+    /** Shows the "Render & Export" dialog, fills codecNotice, shows the metadata section for MP4/MOV. */
+    openExportModal?: () => void;
+    closeExportModal?: () => void;
+    /** Renders the chosen format; failures are shown in renderStatus. Wrapped by: WebM exporter. */
+    startExport?: () => Promise<void>;
+    refreshExportQualityHint?: () => void;
+    /** Shows gifFramePanel / stillFramePanel / exportMetadataFields for the chosen format. */
+    updateStillFramePanel?: () => void;
+    /** Download through a temporary link; the host turns it into a save dialog. */
+    downloadBlob?: (blob: Blob, fileName: string) => void;
+    /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
+    stockEnabled?: () => boolean;
+    /** A video frame of the bitmap on the page's one surface: alpha kept only while __nolvuExportAlpha is true. */
+    nolvuMakeVideoFrame?: (bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit) => VideoFrame;
+    /** True while the editor core renders an export. */
+    isRendering?: boolean;
+    /** Set by the Three.js engine / Generate background: exported video frames keep alpha. Read, never set, by export. */
+    __nolvuExportAlpha?: boolean;
+    __nolvuExportInstalled?: boolean;
+    /** zip-writer: the page's one streaming ZIP writer (entries into Blob parts, ZIP64 when needed). */
+    nolvuZipWriter?: { create(options?: import('./shell/zip/writer').ZipWriterOptions): import('./shell/zip/writer').ZipWriter };
+    // Read by export when present (other owners): captureFrameInIframe, toBitmap (preview protocol),
+    // nolvuRequestVectorSnapshot(width, height, seconds, timeoutMs) → SVG text (preview protocol; the
+    // export asks the frame itself with the protocol's vectorSnapshot message while it is missing),
+    // runAnimation, waitForPreviewReady, nolvuBuildPreviewBridge (swapped for a wrapper only while an
+    // alpha export rebuilds the preview), nolvuSvgAnimation.prepareExport/snapshotPlayback/restorePlayback,
+    // nolvuRenderProRes, callGemini, showStatusBadge.
+
     // ── AI calls (gemini-api) ──────────────────────────────────────────
     /** A system instruction and a user text to the configured text provider; resolves to the reply text. */
     callGemini?: (system: string, user: string, options?: { temperature?: number; maxTokens?: number; image?: string }) => Promise<string>;

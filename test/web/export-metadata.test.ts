@@ -42,7 +42,7 @@ describe('video metadata', () => {
 
   it('maps the fields onto the container atoms', () => {
     expect(containerTags({ title: 'T', description: 'D', category: 'C', keywords: ['a', 'b'] })).toEqual({
-      title: 'T', description: 'D', genre: 'C', raw: { catg: 'C', keyw: 'a, b' },
+      title: 'T', description: 'D', genre: 'C', raw: { desc: 'D', catg: 'C', keyw: 'a, b' },
     });
     expect(containerTags({ title: '', description: '', category: '', keywords: [] })).toEqual({});
   });

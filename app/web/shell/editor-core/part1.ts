@@ -8,6 +8,7 @@ import { installTabs } from './tabs.js';
 import { installEditors } from './editors.js';
 import { installApiSettingsTabs } from './provider-tabs.js';
 import { whenReady } from './page.js';
+import { installExport } from '../export/install.js';
 
 const flag = '__nolvuEditorCore1Installed';
 const scope = window as unknown as Record<string, unknown>;
@@ -20,6 +21,7 @@ if (!scope[flag]) {
   installEditors();
   // Moves to the image-provider module once it exists; it skips wired tab lists.
   whenReady(installApiSettingsTabs);
+  installExport();
   // Later first-part installs (preview run and control, export dialog, AI calls, Generate
   // flow …) go here, each as one `installX()` from its own file in this folder.
 }

@@ -138,14 +138,17 @@ export function parseAnalysisReply(reply: unknown): VideoMetadata {
 /**
  * The container tags for the metadata. MP4 files carry them in the iTunes-style item list and
  * MOV files in QuickTime user data; both places use the same four-letter atoms: ©nam (title),
- * ©des (description), catg (category) and keyw (keywords). The genre atom repeats the category
- * for players that show only genre.
+ * desc (description; ©des too, which Apple players read but FFmpeg does not), catg (category)
+ * and keyw (keywords). The genre atom repeats the category for players that show only genre.
  */
 export function containerTags(meta: VideoMetadata): { title?: string; description?: string; genre?: string; comment?: string; raw?: Record<string, string> } {
   const tags: { title?: string; description?: string; genre?: string; comment?: string; raw?: Record<string, string> } = {};
   const raw: Record<string, string> = {};
   if (meta.title) tags.title = meta.title;
-  if (meta.description) tags.description = meta.description;
+  if (meta.description) {
+    tags.description = meta.description;
+    raw.desc = meta.description;
+  }
   if (meta.category) {
     tags.genre = meta.category;
     raw.catg = meta.category;
