@@ -24,6 +24,8 @@ beforeAll(async () => {
   fake = await startFakeCloudflare();
   gemini = await startFakeProviders();
   app = await launchApp({ services: { setupCloudflareImages: (context) => setupCloudflareImages(context, { apiBase: fake.base }) } });
+  // Wide enough that the tool panel sits beside the workspace rather than in a closed bottom sheet.
+  await app.page.setViewportSize({ width: 1280, height: 800 });
   // The page reaches the local fake Gemini server only with this grant (the real API is remote).
   await app.page.context().grantPermissions(['local-network-access'], { origin: appOrigin });
   // The controls the providers and the Gemini call read, added only where the page frame has none yet.
@@ -103,10 +105,28 @@ const generate = (provider: string, style: string, ratio: string) =>
   }, { provider, style, ratio, prompt });
 
 describe('image providers in the app', () => {
-  it('saves the Cloudflare settings through the bridge, the token encrypted', async () => {
-    const saved = await page().evaluate(({ id, t }) => (window as any).nolvuCloudflareImages.saveSettings(id, t), { id: accountId.toUpperCase(), t: token });
-    expect(saved).toEqual({ value: { accountId, hasToken: true } });
+  it('the settings panel saves through the host: token encrypted, Cloudflare selected and remembered', async () => {
+    const p = page();
+    await p.waitForFunction(() => document.getElementById('cfImageStatus')?.textContent === 'Belum ada token Cloudflare.');
+    await p.evaluate(() => {
+      const details = document.getElementById('aiProviderSettings') as HTMLDetailsElement | null;
+      if (details) details.open = true;
+      (window as any).switchTab?.('generate');
+    });
+    await p.click('#aiImageApiTab');
+    await p.fill('#cfImageAccountId', accountId.toUpperCase());
+    await p.fill('#cfImageToken', token);
+    await p.click('#cfImageSave');
+    await p.waitForFunction(() => document.getElementById('cfImageStatus')!.textContent === 'Account ID dan token Cloudflare tersimpan.');
+    const state = await p.evaluate(() => ({
+      account: (document.getElementById('cfImageAccountId') as HTMLInputElement).value,
+      token: (document.getElementById('cfImageToken') as HTMLInputElement).value,
+      provider: (document.getElementById('aiImageProvider') as HTMLSelectElement).value,
+      stored: localStorage.getItem('nolvu.imageProvider'),
+    }));
+    expect(state).toEqual({ account: accountId, token: '', provider: 'cloudflare', stored: 'cloudflare' });
     const file = readFileSync(path.join(app.userDataDir, settingsFileName), 'utf8');
+    expect(JSON.parse(file).accountId).toBe(accountId);
     expect(file).not.toContain(token);
   });
 

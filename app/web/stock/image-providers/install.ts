@@ -183,6 +183,7 @@ export function installImageProviders(): void {
       tab.tabIndex = selected ? 0 : -1;
       tab.classList.toggle('btn-primary', selected);
       tab.classList.toggle('btn-ghost', !selected);
+      tab.classList.toggle('active', selected);
       const panel = byId(tab.getAttribute('aria-controls') ?? '');
       if (panel) panel.hidden = !selected;
     }
