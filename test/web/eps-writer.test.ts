@@ -113,6 +113,12 @@ describe('what is carried over', () => {
     expect(body(svgToEps(hidden))).toBe('');
   });
 
+  it('draws elements whose filter, mask or clip reference points nowhere, as the browser does', () => {
+    const out = body(svgToEps(svg('<g id="x"/><rect width="9" height="9" filter="url(#nope)" mask="url(#x)" clip-path="url(#nope)" fill="hwb(120 0% 0%)"/>')));
+    expect(out).toContain('0 1 0 rg');
+    expect(out).not.toContain(' W');
+  });
+
   it('keeps the path prefix before a syntax error, as browsers render it', () => {
     const out = body(svgToEps(svg('<path d="M0 0 L10 0 L10 10 Z X 5 5"/>')));
     expect(out).toContain('10 10 l');

@@ -48,7 +48,7 @@ const NAMED: Record<string, string> = {
 };
 
 // Colour syntaxes that are valid CSS but live outside plain sRGB or depend on the user agent.
-const UNSUPPORTED_FUNCTIONS = /^(lab|lch|oklab|oklch|color|color-mix|light-dark|device-cmyk|hwb)\(/i;
+const UNSUPPORTED_FUNCTIONS = /^(lab|lch|oklab|oklch|color|color-mix|light-dark|device-cmyk)\(/i;
 const SYSTEM_COLORS = new Set([
   'canvas', 'canvastext', 'linktext', 'visitedtext', 'activetext', 'buttonface', 'buttontext', 'buttonborder',
   'field', 'fieldtext', 'highlight', 'highlighttext', 'selecteditem', 'selecteditemtext', 'mark', 'marktext',
@@ -101,7 +101,7 @@ export function parseColor(text: string): Rgba | UnsupportedColor | null {
   }
   if (SYSTEM_COLORS.has(lower)) return new UnsupportedColor(value);
   if (UNSUPPORTED_FUNCTIONS.test(lower)) return new UnsupportedColor(value);
-  const fn = /^(rgba?|hsla?)\((.*)\)$/i.exec(lower);
+  const fn = /^(rgba?|hsla?|hwb)\((.*)\)$/i.exec(lower);
   if (!fn) return null;
   if (/\b(from|calc|var)\b/.test(fn[2])) return new UnsupportedColor(value);
   const args = splitArgs(fn[2]);
@@ -123,7 +123,20 @@ export function parseColor(text: string): Rgba | UnsupportedColor | null {
   if (!h || !s || !l) return null;
   const unit = (h[2] || 'deg').toLowerCase();
   const turns = Number(h[1]) / (unit === 'deg' ? 360 : unit === 'grad' ? 400 : unit === 'rad' ? 2 * Math.PI : 1);
-  const [r, g, b] = hslToRgb(turns - Math.floor(turns), clamp01(Number(s[1]) / 100), clamp01(Number(l[1]) / 100));
+  const hue = turns - Math.floor(turns);
+  if (fn[1] === 'hwb') {
+    // hwb(h w b): the pure hue, mixed with white and black.
+    const white = clamp01(Number(s[1]) / 100);
+    const black = clamp01(Number(l[1]) / 100);
+    if (white + black >= 1) {
+      const grey = white / (white + black);
+      return { r: grey, g: grey, b: grey, a };
+    }
+    const [pr, pg, pb] = hslToRgb(hue, 1, 0.5);
+    const k = 1 - white - black;
+    return { r: pr * k + white, g: pg * k + white, b: pb * k + white, a };
+  }
+  const [r, g, b] = hslToRgb(hue, clamp01(Number(s[1]) / 100), clamp01(Number(l[1]) / 100));
   return { r, g, b, a };
 }
 

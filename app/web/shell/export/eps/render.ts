@@ -70,6 +70,11 @@ export interface RenderedPage {
   body: string[];
 }
 
+/** push(...items) overflows the call stack for large drawings. */
+function append<T>(out: T[], items: T[]): void {
+  for (let i = 0; i < items.length; i++) out.push(items[i]);
+}
+
 // ── numbers ──────────────────────────────────────────────────────────────
 
 export function num(n: number): string {
@@ -124,7 +129,7 @@ function collectStyles(root: XmlElement, media: Viewport): Rule[] {
     if (type && type !== 'text/css') continue;
     const mediaAttr = attr(el, 'media');
     const text = mediaAttr ? `@media ${mediaAttr} {${textContent(el)}}` : textContent(el);
-    rules.push(...parseStylesheet(text, { width: media.w, height: media.h }, rules.length));
+    append(rules, parseStylesheet(text, { width: media.w, height: media.h }, rules.length));
   }
   return rules;
 }
@@ -503,7 +508,9 @@ function clipsFor(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[
     const outline = geometryOf(shape, shapeStyle, vp, doc);
     if (!outline || !outline.length) continue;
     const rule = get(shapeStyle, 'clip-rule') === 'evenodd' ? 'W*' : 'W';
-    regions.push([...outlineOps(transformOutline(outline, m)), rule, 'n']);
+    const region = outlineOps(transformOutline(outline, m));
+    region.push(rule, 'n');
+    regions.push(region);
   }
   return regions;
 }
@@ -564,7 +571,12 @@ function paintShape(el: XmlElement, style: Style, vp: Viewport, doc: Doc): strin
   const out = outlineOps(outline);
   const [first, second] = strokeFirst ? [strokeOps, fillOps] : [fillOps, strokeOps];
   // Each paint in its own save level: the path survives for the next one and no state leaks.
-  for (const ops of [first, second]) if (ops.length) out.push('q', ...ops, 'Q');
+  for (const ops of [first, second]) {
+    if (!ops.length) continue;
+    out.push('q');
+    append(out, ops);
+    out.push('Q');
+  }
   return out;
 }
 
@@ -581,14 +593,28 @@ function useTarget(el: XmlElement, doc: Doc): XmlElement | null {
   return target;
 }
 
-function checkEffects(el: XmlElement, style: Style): 'skip' | 'draw' {
+/**
+ * Whether a filter or mask value does anything. References to elements that are missing or
+ * of the wrong kind are ignored by the browser, so they are here too.
+ */
+function effectApplies(value: string, kind: 'filter' | 'mask', el: XmlElement, doc: Doc): boolean {
+  if (value.toLowerCase() === 'none') return false;
+  const urls = [...value.matchAll(/url\(\s*(?:"[^"]*"|'[^']*'|[^)]*)\s*\)/gi)].map((m) => m[0]);
+  if (value.replace(/url\(\s*(?:"[^"]*"|'[^']*'|[^)]*)\s*\)/gi, '').trim()) return true;
+  return urls.some((u) => {
+    const ref = localRef(u, el, kind);
+    return !!ref && doc.ids.get(ref.id)?.local === kind;
+  });
+}
+
+function checkEffects(el: XmlElement, style: Style, doc: Doc): 'skip' | 'draw' {
   const opacity = parseOpacity(get(style, 'opacity'));
   if (opacity <= 0) return 'skip';
   if (opacity < 1) refuse('opacity', `opacity ${get(style, 'opacity').trim()} pada ${describe(el)}`);
   const filter = get(style, 'filter').trim();
-  if (filter.toLowerCase() !== 'none') refuse('filter', `filter "${filter}" pada ${describe(el)}`);
+  if (effectApplies(filter, 'filter', el, doc)) refuse('filter', `filter "${filter}" pada ${describe(el)}`);
   const mask = get(style, 'mask').trim();
-  if (mask.toLowerCase() !== 'none') refuse('mask', `mask "${mask}" pada ${describe(el)}`);
+  if (effectApplies(mask, 'mask', el, doc)) refuse('mask', `mask "${mask}" pada ${describe(el)}`);
   const blend = get(style, 'mix-blend-mode').trim().toLowerCase();
   if (blend !== 'normal') refuse('blend', `mix-blend-mode ${blend} pada ${describe(el)}`);
   return 'draw';
@@ -602,15 +628,20 @@ function wrap(content: string[], matrix: Matrix, clips: string[][] | null): stri
   if (needsState) out.push('q');
   if (!isIdentity(matrix)) out.push(matrixOp(matrix));
   if (clips) {
-    for (const clip of clips) out.push('q', ...clip, ...content, 'Q');
-  } else out.push(...content);
+    for (const clip of clips) {
+      out.push('q');
+      append(out, clip);
+      append(out, content);
+      out.push('Q');
+    }
+  } else append(out, content);
   if (needsState) out.push('Q');
   return out;
 }
 
 function renderChildren(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
   const out: string[] = [];
-  for (const child of elementChildren(el)) out.push(...renderElement(child, style, vp, doc, depth + 1));
+  for (const child of elementChildren(el)) append(out, renderElement(child, style, vp, doc, depth + 1));
   return out;
 }
 
@@ -620,7 +651,8 @@ function renderPort(port: Port, children: () => string[]): string[] {
   const out = ['q'];
   if (port.clip) out.push(`${num(port.x)} ${num(port.y)} ${num(port.w)} ${num(port.h)} rectclip`);
   if (!isIdentity(port.matrix)) out.push(matrixOp(port.matrix));
-  out.push(...content, 'Q');
+  append(out, content);
+  out.push('Q');
   return out;
 }
 
@@ -639,7 +671,7 @@ function renderElement(el: XmlElement, parentStyle: Style, vp: Viewport, doc: Do
   }
   if (BITMAP.has(name)) refuse('bitmap', describe(el));
   if (UNSUPPORTED.has(name)) refuse('element', describe(el));
-  if (checkEffects(el, style) === 'skip') return [];
+  if (checkEffects(el, style, doc) === 'skip') return [];
 
   const matrix = elementMatrix(el, style, vp, doc);
   if (Math.abs(determinant(matrix)) < 1e-12) return [];
@@ -665,7 +697,7 @@ function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: 
   try {
     if (target.local === 'symbol') {
       const ts = computeStyle(target, style, doc.rules);
-      if (get(ts, 'display') === 'none' || checkEffects(target, ts) === 'skip') return [];
+      if (get(ts, 'display') === 'none' || checkEffects(target, ts, doc) === 'skip') return [];
       const port = portOf(target, ts, vp, doc, style, el);
       if (!port) return [];
       const clips = clipsFor(target, ts, vp, doc);
@@ -673,7 +705,7 @@ function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: 
     }
     if (target.local === 'svg') {
       const ts = computeStyle(target, style, doc.rules);
-      if (get(ts, 'display') === 'none' || checkEffects(target, ts) === 'skip') return [];
+      if (get(ts, 'display') === 'none' || checkEffects(target, ts, doc) === 'skip') return [];
       const port = portOf(target, ts, vp, doc, style, el);
       if (!port) return [];
       const matrix = ownTransform(target, ts, vp, doc);
@@ -732,7 +764,7 @@ export function renderDocument(root: XmlElement): RenderedPage {
   doc.rootSize = size;
 
   const body: string[] = [];
-  if (get(style, 'display') === 'none' || checkEffects(root, style) === 'skip') return { width: size.w, height: size.h, body };
+  if (get(style, 'display') === 'none' || checkEffects(root, style, doc) === 'skip') return { width: size.w, height: size.h, body };
   if (['transform', 'translate', 'rotate', 'scale'].some((p) => get(style, p).trim() !== 'none')) {
     refuse('css', 'transform pada elemen <svg> akar');
   }
@@ -757,6 +789,6 @@ export function renderDocument(root: XmlElement): RenderedPage {
   const content = renderChildren(root, style, vp, doc, 0);
   // The root's clip-path lives in its own user space, inside the viewBox mapping.
   const inner = wrap(content, IDENTITY, clips);
-  if (inner.length) body.push(...wrap(inner, matrix, null));
+  append(body, wrap(inner, matrix, null));
   return { width: size.w, height: size.h, body };
 }
