@@ -22,8 +22,45 @@ declare global {
     };
 
     // ── editor core (shell) ────────────────────────────────────────────
-    /** Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
+    /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
+    /** The hidden header toggle: collapses the tool menu. */
+    toggleSidebar?: () => void;
+    /** Shows a short text in the header badge `genStatusBadge`, replacing the previous one. */
+    showStatusBadge?: (message: string) => void;
+    /** The active code slot. */
+    nolvuActiveCodeMode?: () => 'html' | 'javascript';
+    /** Shows one slot's editor; never changes either editor. Wrapped by: SVG Animation mode ("svg-animation"). */
+    nolvuSelectCodeMode?: (mode: 'html' | 'javascript' | 'svg-animation') => void;
+    /** Writes the HTML editor and acts as typing there does. */
+    nolvuSetHtmlSource?: (code: string) => void;
+    /** Writes the JavaScript editor, rebuilds the native page and reruns. */
+    nolvuSetJavaScriptSource?: (code: string) => void;
+    /** Input handler of the HTML editor: schedules `autoRunTimer`. */
+    handleEditorInput?: () => void;
+    /** Input handler of the JavaScript editor: schedules `nolvuJsDebounce`. Wrapped by: SVG Animation mode. */
+    nolvuNativeJsInput?: () => void;
+    /** Rebuilds the native page from the JavaScript editor (into `codeEditor` in the javascript slot) and reruns. */
+    nolvuRecompileNative?: () => void;
+    /** Canvas 2D code + "1920x1080" → the native canvas page; throws a user-facing error for unusable arguments. */
+    nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
+    /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
+    saveToLocalStorage?: () => void;
+    /** Resolves true when the text reached the clipboard, false when the platform refused. */
+    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    copyCode?: () => void;
+    /** Empties the active editor. Wrapped by: SVG Animation mode. */
+    clearCode?: () => void;
+    loadExample?: () => void;
+    /** Busy flags and pending rerun timers, page-wide (isRendering: see export). */
+    isGeneratingAI?: boolean;
+    isReviewingMotion?: boolean;
+    referenceForGenerate?: unknown;
+    autoRunTimer?: ReturnType<typeof setTimeout> | null;
+    nolvuJsDebounce?: ReturnType<typeof setTimeout> | null;
+    /** Install flags of the editor core's first part and of the icon loader. */
+    __nolvuEditorCore1Installed?: boolean;
+    __nolvuIconLoaderInstalled?: boolean;
 
     // ── export (editor core: export dialog and frame export; zip-writer) ──
     /** Shows the "Render & Export" dialog, fills codecNotice, shows the metadata section for MP4/MOV. */

@@ -19,7 +19,7 @@ function runPage(html: string): { win: NativeWindow; calls: unknown[][] } {
     runScripts: 'dangerously',
     beforeParse(window) {
       const context = new Proxy({} as Record<string, unknown>, {
-        get: (target, key) => (key in target ? target[key] : () => calls.push(['ctx', key])),
+        get: (target, key) => (typeof key === 'string' && key in target ? target[key] : () => calls.push(['ctx', key])),
         set: (target, key, value) => ((target[key as string] = value), true),
       });
       window.HTMLCanvasElement.prototype.getContext = (() => context) as never;
