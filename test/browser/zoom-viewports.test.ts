@@ -260,6 +260,13 @@ describe('Image Gen viewer', () => {
     // 1600x900 in an 832x532 viewport: fit = min(800 / 1600, 500 / 900) = 0.5.
     await showImage(page, 1600, 900, '#c33');
     expect(await viewer(page)).toMatchObject({ level: '50%', scale: 0.5, tabIndex: '0', disabled: { out: true, in: false, fit: true } });
+    // Natural size, then scaled, centred in the viewport (the fixture caps images at 100 %).
+    const placed = await page.evaluate(() => {
+      const box = document.getElementById('wsImageOutImg')!.getBoundingClientRect();
+      const port = document.getElementById('wsImageViewport')!.getBoundingClientRect();
+      return { width: box.width, height: box.height, dx: box.left - port.left, dy: box.top - port.top };
+    });
+    expect(placed).toEqual({ width: 800, height: 450, dx: 16, dy: 41 });
 
     await page.locator('#wsImageZoomIn').click();
     await page.locator('#wsImageZoomIn').click();

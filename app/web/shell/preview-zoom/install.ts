@@ -53,6 +53,9 @@ export function installImageZoom(viewport: HTMLElement, image: HTMLImageElement,
       setSize(0, 0);
       if (step.forgetSource) remembered = null;
     } else if (step.kind === 'show') {
+      // Inline, so no page rule that caps images can squash it before the scale applies.
+      image.style.maxWidth = 'none';
+      image.style.maxHeight = 'none';
       image.style.width = `${step.width}px`;
       image.style.height = `${step.height}px`;
       setSize(step.width, step.height, step.fit, step.reset);
