@@ -41,6 +41,12 @@ describe('EPS document structure', () => {
     expect(/^[\x09\x0a\x20-\x7e]*$/.test(eps)).toBe(true);
   });
 
+  it('keeps every line within the 255 characters DSC allows', () => {
+    const dashes = Array.from({ length: 200 }, (_, i) => (i % 7) + 1.123456).join(' ');
+    const eps = svgToEps(svg(`<path d="M0 0 H100" stroke="#000" stroke-dasharray="${dashes}"/>`), { title: 'ü'.repeat(300) });
+    expect(Math.max(...eps.split('\n').map((l) => l.length))).toBeLessThanOrEqual(255);
+  });
+
   it('is deterministic without a creation date', () => {
     const text = svg('<circle cx="5" cy="5" r="4"/>');
     expect(svgToEps(text)).toBe(svgToEps(text));

@@ -48,7 +48,15 @@ const PROLOG = [
 /** A DSC text value as a PostScript string, 7-bit clean. */
 function dscText(text: string): string {
   let out = '(';
-  for (const byte of new TextEncoder().encode(text.replace(/[\r\n]+/g, ' '))) {
+  // Keeps the comment line within the 255 characters DSC allows, even fully escaped.
+  const encoder = new TextEncoder();
+  const bytes: number[] = [];
+  for (const ch of text.replace(/[\r\n]+/g, ' ')) {
+    const encoded = encoder.encode(ch);
+    if (bytes.length + encoded.length > 56) break;
+    bytes.push(...encoded);
+  }
+  for (const byte of bytes) {
     if (byte === 0x28 || byte === 0x29 || byte === 0x5c) out += '\\' + String.fromCharCode(byte);
     else if (byte < 0x20 || byte > 0x7e) out += '\\' + byte.toString(8).padStart(3, '0');
     else out += String.fromCharCode(byte);

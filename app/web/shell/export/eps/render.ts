@@ -532,7 +532,11 @@ function dashes(style: Style, el: XmlElement, doc: Doc, vp: Viewport, outline: O
   const pathLength = parseNumber(attr(el, 'pathLength') ?? '');
   if (pathLength !== null && pathLength > 0) factor = outlineLength(outline) / pathLength;
   const offset = (parseLength(get(style, 'stroke-dashoffset'), lengthContext(style, doc, base), `stroke-dashoffset pada ${describe(el)}`) ?? 0) * factor;
-  return `[${values.map((v) => num(v * factor)).join(' ')}] ${num(offset)} d`;
+  // DSC wants lines of at most 255 characters; long dash lists are broken over lines.
+  const items = values.map((v) => num(v * factor));
+  const rows: string[] = [];
+  for (let i = 0; i < items.length; i += 16) rows.push(items.slice(i, i + 16).join(' '));
+  return `[${rows.join('\n')}] ${num(offset)} d`;
 }
 
 function paintShape(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[] {
