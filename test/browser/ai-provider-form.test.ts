@@ -5,21 +5,6 @@ import { launchBrowser, newAppContext } from '../support/browser.js';
 import { appOrigin } from '../../app/host/origin.js';
 import { chatError, geminiModel, redirect, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 
-const formFixture = `<!doctype html><html lang="id"><head><meta charset="utf-8"></head><body>
-<select id="aiProvider">
-  <option value="gemini" selected>Google Gemini API</option><option value="openai">OpenAI API</option>
-  <option value="openrouter">OpenRouter API</option><option value="groq">Groq API</option>
-  <option value="ollama">Ollama Lokal (OpenAI-compatible)</option><option value="custom">Custom OpenAI-compatible API</option>
-</select>
-<input id="aiApiUrl" type="url" spellcheck="false" placeholder="https://api.openai.com/v1/chat/completions">
-<input id="aiModelName" type="text" spellcheck="false" placeholder="Otomatis untuk Gemini jika dikosongkan">
-<input id="aiApiKey" type="password" autocomplete="off"><button id="aiToggleKeyBtn" type="button">Lihat</button>
-<p id="aiProviderNote">Pilih provider dan isi API key untuk teks dan kode motion.</p>
-<button id="aiTestProviderBtn" type="button">Tes koneksi AI</button><button id="aiClearKeyBtn" type="button">Hapus key</button>
-<button id="saveApiSettingsBtn" type="button">Simpan Pengaturan API</button>
-<div id="aiProviderStatus"></div><div id="igImageModel" hidden></div>
-<script src="gemini-api.js"></script></body></html>`;
-
 const geminiKey = 'AIzaSyBrowserTestKey0123456789abcdef';
 const openaiKey = 'sk-proj-browserTestKey0123456789';
 
@@ -39,7 +24,7 @@ afterAll(async () => {
 beforeEach(async () => {
   fake.reset();
   await context?.close();
-  context = await newAppContext(browser, { '/form.html': { body: formFixture } });
+  context = await newAppContext(browser);
   // The fake listens on loopback; the app origin must be allowed to reach it.
   await context.grantPermissions(['local-network-access'], { origin: appOrigin });
   await context.addInitScript((base) => {
@@ -49,8 +34,15 @@ beforeEach(async () => {
   consoleText = [];
   page.on('console', (m) => consoleText.push(m.text()));
   page.on('pageerror', (e) => consoleText.push(String(e)));
-  await page.goto(`${appOrigin}/form.html`);
+  await openForm();
 });
+
+/** The app page with the provider form's block open (it is closed at start). */
+async function openForm() {
+  await page.goto(`${appOrigin}/index.html`);
+  await page.click('#aiProviderSettings summary');
+  await page.waitForSelector('#aiProvider', { state: 'visible' });
+}
 
 async function fill(values: { provider?: string; endpoint?: string; model?: string; key?: string }) {
   if (values.provider) await page.selectOption('#aiProvider', values.provider);
@@ -95,7 +87,7 @@ describe('AI calls in the page', () => {
     const image = await page.evaluate(() => window.nolvuGenerateGeminiImage!('a fox', '16:9'));
     expect(image.dataUrl.startsWith('data:image/png;base64,')).toBe(true);
     expect(await page.textContent('#igImageModel')).toBe('Model Gemini: gemini-2.5-flash-image');
-    expect(await page.isVisible('#igImageModel')).toBe(true);
+    expect(await page.$eval('#igImageModel', (label) => (label as HTMLElement).hidden)).toBe(false);
   });
 });
 
@@ -104,7 +96,7 @@ describe('provider form', () => {
     await fill({ provider: 'groq', endpoint: fake.endpoints.groq, model: 'llama-3.3-70b-versatile', key: 'gsk_formTestKey0123456789abcdef' });
     await page.click('#saveApiSettingsBtn');
     expect(await status()).toContain('Pengaturan API disimpan');
-    await page.reload();
+    await openForm();
     expect(await page.inputValue('#aiProvider')).toBe('groq');
     expect(await page.inputValue('#aiApiUrl')).toBe(fake.endpoints.groq);
     expect(await page.inputValue('#aiModelName')).toBe('llama-3.3-70b-versatile');
@@ -124,9 +116,9 @@ describe('provider form', () => {
 
   it('"Hapus key" empties only the key; "Lihat" shows it', async () => {
     await fill({ provider: 'ollama', endpoint: fake.endpoints.ollama, model: 'llama3.1', key: 'some-key-123' });
-    await page.click('#aiToggleKeyBtn');
+    await page.click('#aiApiKeyToggle');
     expect(await page.getAttribute('#aiApiKey', 'type')).toBe('text');
-    await page.click('#aiClearKeyBtn');
+    await page.click('#clearAiKeyBtn');
     expect(await status()).toBe('Key dikosongkan');
     expect([await page.inputValue('#aiApiKey'), await page.inputValue('#aiProvider'), await page.inputValue('#aiApiUrl'), await page.inputValue('#aiModelName')]).toEqual([
       '', 'ollama', fake.endpoints.ollama, 'llama3.1',
@@ -147,11 +139,11 @@ describe('provider form', () => {
 
   it('reports a test result without the key, in the status line and the console', async () => {
     await fill({ provider: 'openai', endpoint: fake.endpoints.openai, model: 'gpt-4o-mini', key: openaiKey });
-    await page.click('#aiTestProviderBtn');
+    await page.click('#testAiProviderBtn');
     await page.waitForFunction(() => document.getElementById('aiProviderStatus')!.textContent!.startsWith('Koneksi berhasil'));
     expect(await status()).toBe('Koneksi berhasil: OpenAI menjawab dengan model gpt-4o-mini.');
     fake.always({ kind: 'chat' }, chatError(401, `Incorrect API key provided: ${openaiKey}`));
-    await page.click('#aiTestProviderBtn');
+    await page.click('#testAiProviderBtn');
     await page.waitForFunction(() => document.getElementById('aiProviderStatus')!.textContent!.startsWith('Gagal'));
     const line = await status();
     expect(line).toContain('Gagal tes koneksi OpenAI: OpenAI menolak akses (HTTP 401)');

@@ -114,7 +114,7 @@ function adaptToProvider(options: { note?: boolean } = {}) {
 let testRun = 0;
 async function testProvider() {
   const run = ++testRun;
-  const button = byId<HTMLButtonElement>('aiTestProviderBtn');
+  const button = byId<HTMLButtonElement>('testAiProviderBtn');
   const info = providers[isProviderId(fieldValue('aiProvider')) ? (fieldValue('aiProvider') as ProviderId) : 'gemini'];
   providerStatus(`Menguji koneksi ke ${info.name}…`);
   if (button) button.disabled = true;
@@ -162,12 +162,13 @@ function clearKey() {
 
 function toggleKeyVisibility() {
   const key = byId<HTMLInputElement>('aiApiKey');
-  const button = byId<HTMLButtonElement>('aiToggleKeyBtn');
+  const button = byId<HTMLButtonElement>('aiApiKeyToggle');
   if (!key) return;
   const show = key.type === 'password';
   key.type = show ? 'text' : 'password';
   if (button) {
-    button.textContent = show ? 'Sembunyikan' : 'Lihat';
+    const label = button.querySelector('.btn-label') ?? button;
+    label.textContent = show ? 'Sembunyikan' : 'Lihat';
     button.setAttribute('aria-pressed', String(show));
   }
 }
@@ -175,15 +176,14 @@ function toggleKeyVisibility() {
 function installForm() {
   restoreSettings();
   adaptToProvider({ note: false });
-  byId('aiProvider')?.addEventListener('change', () => window.nolvuProviderChanged?.());
-  const on = (id: string, handler: () => unknown) => byId(id)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    handler();
-  });
-  on('aiTestProviderBtn', () => window.testNolvuProvider?.());
-  on('aiClearKeyBtn', clearKey);
-  on('aiToggleKeyBtn', toggleKeyVisibility);
-  on('saveApiSettingsBtn', () => window.saveNolvuApiSettings?.());
+  const on = (id: string, type: 'click' | 'change', handler: () => unknown) => {
+    byId(id)?.addEventListener(type, handler);
+  };
+  on('aiProvider', 'change', () => window.nolvuProviderChanged?.());
+  on('testAiProviderBtn', 'click', () => window.testNolvuProvider?.());
+  on('clearAiKeyBtn', 'click', clearKey);
+  on('aiApiKeyToggle', 'click', toggleKeyVisibility);
+  on('saveApiSettingsBtn', 'click', () => window.saveNolvuApiSettings?.());
 }
 
 publishGlobal('callGemini', owner, ai.callGemini);
