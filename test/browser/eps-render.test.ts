@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { svgToEps } from '../../app/web/shell/export/eps';
@@ -143,6 +144,42 @@ describe('a frozen snapshot of a running page', () => {
       // The live page rasterises its animated layers with their own edge antialiasing, so it
       // is held only to the pose: every shape where it is, in its colour.
       expect(compareImages(fromGs, fromPage, 100).fraction).toBeLessThanOrEqual(MAX_DIFFERING);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('in the page', () => {
+  it('runs bundled in the browser and writes the same EPS as in Node', async () => {
+    const bundle = await build({
+      stdin: {
+        contents: "import { svgToEps } from './app/web/shell/export/eps'; (globalThis as any).epsTest = svgToEps;",
+        resolveDir: path.resolve(__dirname, '../..'),
+        loader: 'ts',
+      },
+      bundle: true,
+      format: 'iife',
+      write: false,
+      platform: 'browser',
+    });
+    const svg = readFileSync(path.join(fixtureDir, 'styles.svg'), 'utf8');
+    const context = await newAppContext(browser, { '/eps-page.html': { body: '<!doctype html><title>eps</title>' } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${appOrigin}/eps-page.html`);
+      await page.addScriptTag({ content: bundle.outputFiles[0].text });
+      const fromPage = await page.evaluate((text) => (globalThis as unknown as { epsTest(s: string): string }).epsTest(text), svg);
+      expect(fromPage).toBe(svgToEps(svg));
+      const refused = await page.evaluate(() => {
+        try {
+          (globalThis as unknown as { epsTest(s: string): string }).epsTest('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><text>x</text></svg>');
+          return 'not refused';
+        } catch (e) {
+          return (e as Error).message;
+        }
+      });
+      expect(refused).toBe('Export Error · EPS tidak mendukung teks (<text>). Ubah teks menjadi path terlebih dulu.');
     } finally {
       await context.close();
     }
