@@ -161,11 +161,6 @@ export function get(style: Style, name: string): string {
   return style.values.get(name) ?? PROPS[name].initial;
 }
 
-/** True when the property was given on this element or inherited from an ancestor. */
-export function has(style: Style, name: string): boolean {
-  return style.values.has(name);
-}
-
 interface Ranked extends Declaration {
   rank: number;
   specificity: number;
