@@ -142,6 +142,22 @@ describe('page bridge', () => {
     expect(result).toEqual({ write: 'written', read: 'NotAllowedError' });
   });
 
+  it('reaches a model server on this machine (a local Ollama) from the page', async () => {
+    const { createServer } = await import('node:http');
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
+      res.end('{"models":[]}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const body = await app.page.evaluate((url) => fetch(url).then((r) => r.text()), `http://127.0.0.1:${port}/api/tags`);
+      expect(body).toBe('{"models":[]}');
+    } finally {
+      server.close();
+    }
+  });
+
   const download = (name: string) =>
     app.page.evaluate((n) => {
       const a = document.createElement('a');

@@ -66,6 +66,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const platform = options.platform ?? process.platform;
   const userData = options.userDataDir ?? defaultUserData(env);
   const downloads = options.downloadsDir ?? defaultDownloads(env);
+  const headless = options.headless ?? false;
   let name = 'NOLVU';
   let version = '0.0.0';
   try {
@@ -175,6 +176,11 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     }
 
     private async applyBounds(): Promise<void> {
+      if (headless) {
+        // No real window: the page gets the size the window would have had.
+        await this.page.setViewportSize({ width: this.options.width, height: this.options.height }).catch(() => {});
+        return;
+      }
       try {
         const session = await this.page.context().newCDPSession(this.page);
         const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
@@ -371,11 +377,11 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     const isRoot = process.getuid?.() === 0;
     context = await chromium.launchPersistentContext(path.join(userData, 'chromium'), {
       executablePath,
-      headless: options.headless ?? false,
+      headless,
       chromiumSandbox: !isRoot,
       viewport: null,
       acceptDownloads: true,
-      args: chromiumArgs(env, options.headless ?? false),
+      args: chromiumArgs(env, headless),
     });
     context.on('page', (page) => {
       if (ownPages.has(page) || windows.has(page) || page === spareFirstPage) return;
@@ -392,10 +398,13 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       }
     });
     spareFirstPage = context.pages()[0] ?? (await context.newPage());
-    try {
-      workArea = await spareFirstPage.evaluate(() => ({ width: screen.availWidth, height: screen.availHeight }));
-    } catch {
-      // Keep the default work area.
+    // Headless Chromium reports an 800 × 600 screen whatever it is given; keep the default display there.
+    if (!headless) {
+      try {
+        workArea = await spareFirstPage.evaluate(() => ({ width: screen.availWidth, height: screen.availHeight }));
+      } catch {
+        // Keep the default work area.
+      }
     }
     await context.exposeBinding(bindingName, (source, channel, args) => invoke(source.frame, channel, args));
     await context.route('**/*', routeRequest);
@@ -473,6 +482,10 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       const granted = Object.entries(permissionNames)
         .filter(([shellName]) => handler(shellName, appOrigin))
         .map(([, chromiumName]) => chromiumName);
+      // Chromium asks before a page on a public origin reaches this machine or the local network.
+      // The app origin counts as public here, yet a local model server (Ollama, a custom endpoint
+      // the user typed) must stay reachable, as it would be from the desktop shell's own scheme.
+      granted.push('local-network-access');
       pendingSetup.push(context.clearPermissions().then(() => context?.grantPermissions(granted, { origin: appOrigin })));
     },
     onDownload(listener) {
