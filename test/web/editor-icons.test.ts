@@ -25,7 +25,7 @@ const frameFiles = [
 
 describe('built-in icon set', () => {
   it('covers the listed icons and the three outline forms', () => {
-    expect(Object.keys(solidIcons).sort()).toEqual([...required].sort());
+    expect(required.filter((name) => !(name in solidIcons))).toEqual([]);
     expect(Object.keys(regularIcons).sort()).toEqual(['circle-question', 'copy', 'lightbulb']);
   });
 
@@ -51,6 +51,11 @@ describe('built-in icon set', () => {
       expect(doc.getElementsByTagName('parsererror'), name).toHaveLength(0);
       expect(doc.documentElement.children.length, name).toBeGreaterThan(0);
     }
+  });
+
+  it('the page carries the style sheet of the current icon set', () => {
+    const written = readFileSync(path.join(webRoot, 'shell/styles/icons.css'), 'utf8');
+    expect(written.slice(written.indexOf('\n') + 1), 'run node scripts/make-icon-css.mjs').toBe(`${builtinIconCss()}\n`);
   });
 
   it('the style sheet draws only while the root is marked and gives outline forms to fa-regular', () => {

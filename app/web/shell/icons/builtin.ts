@@ -28,6 +28,7 @@ export const solidIcons: Record<string, string> = {
   'circle-info': knock('<circle cx="8" cy="8" r="7"/>', '<path d="M8 7.3v4M8 4.7v.1"/>'),
   'circle-notch': '<path d="M8 1.6a6.4 6.4 0 1 0 6.4 6.4"/>',
   'circle-question': knock('<circle cx="8" cy="8" r="7"/>', questionMark),
+  clapperboard: '<path d="M1.8 6.2h12.4v7.3a1 1 0 0 1-1 1H2.8a1 1 0 0 1-1-1zM1.8 6.2 1.4 4.4a1 1 0 0 1 .8-1.2l10.3-2a1 1 0 0 1 1.2.8l.3 1.6zM5 2.6l1.9 2.7M9.2 1.8l1.9 2.7"/>',
   code: '<path d="M5 4 1.6 8 5 12M11 4l3.4 4-3.4 4M9.4 2.6l-2.8 10.8"/>',
   copy: `<rect ${F} x="5" y="5" width="9.5" height="9.5" rx="1.6"/><path d="M3.4 10.6H3A1.5 1.5 0 0 1 1.5 9.1V3A1.5 1.5 0 0 1 3 1.5h6.1a1.5 1.5 0 0 1 1.5 1.5v.4"/>`,
   display: '<rect x="1.5" y="2" width="13" height="9" rx="1.3"/><path d="M5.5 14h5M8 11v3"/>',

@@ -1,4 +1,4 @@
-// Icon loader: draws the built-in icons at once and switches to the icon font when it loads.
+// Icon loader: keeps the built-in icons drawn and switches to the icon font when it loads.
 import { builtinIconCss } from './builtin.js';
 import { startIconLoader, type FontLoader } from './loader.js';
 
@@ -9,10 +9,13 @@ if (!scope[flag]) {
   scope[flag] = true;
   const root = document.documentElement;
   if (!root.hasAttribute('data-local-icons')) root.setAttribute('data-local-icons', '');
-  const style = document.createElement('style');
-  style.id = 'nolvuBuiltinIcons';
-  style.textContent = builtinIconCss();
-  document.head.appendChild(style);
+  // The page carries the icon styles inline (shell/styles/icons.css); pages without them get them here.
+  if (!document.getElementById('nolvuBuiltinIcons')) {
+    const style = document.createElement('style');
+    style.id = 'nolvuBuiltinIcons';
+    style.textContent = builtinIconCss();
+    document.head.appendChild(style);
+  }
   void startIconLoader({
     link: document.getElementById('nolvuCdnIcons') as HTMLLinkElement | null,
     fonts: (document as Document & { fonts?: FontLoader }).fonts,
