@@ -12,7 +12,15 @@ const viewTypes = [
   'Uint32Array', 'Float32Array', 'Float64Array', 'BigInt64Array', 'BigUint64Array', 'DataView',
 ] as const;
 
+type FastBase64 = { toBase64?: () => string };
+type NodeBuffer = { from(data: string | Uint8Array, encoding?: string): Uint8Array & { toString(encoding: string): string } };
+const nodeBuffer = (globalThis as unknown as { Buffer?: NodeBuffer }).Buffer;
+
 function bytesToBase64(bytes: Uint8Array): string {
+  // Native encoders are an order of magnitude faster than the loop below on video frames.
+  const fast = (bytes as unknown as FastBase64).toBase64;
+  if (typeof fast === 'function') return fast.call(bytes);
+  if (nodeBuffer) return nodeBuffer.from(bytes).toString('base64');
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -22,6 +30,7 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 function base64ToBytes(text: string): Uint8Array {
+  if (nodeBuffer) return new Uint8Array(nodeBuffer.from(text, 'base64'));
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
