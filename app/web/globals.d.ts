@@ -91,6 +91,11 @@ declare global {
     // alpha export rebuilds the preview), nolvuSvgAnimation.prepareExport/snapshotPlayback/restorePlayback,
     // nolvuRenderProRes, callGemini, showStatusBadge.
 
+    // ── ProRes page side (prores-export) ───────────────────────────────
+    /** Renders a ProRes 4444 MOV with alpha through the host; resolves when saved or the save dialog was cancelled. Called by startExport. */
+    nolvuRenderProRes?: (request: import('./shell/prores-export/render').ProResRenderRequest) => Promise<void>;
+    __nolvuProResInstalled?: boolean;
+
     // ── AI calls (gemini-api) ──────────────────────────────────────────
     /** A system instruction and a user text to the configured text provider; resolves to the reply text. */
     callGemini?: (system: string, user: string, options?: { temperature?: number; maxTokens?: number; image?: string }) => Promise<string>;
