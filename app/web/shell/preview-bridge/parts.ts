@@ -8,5 +8,8 @@
 //
 // and is listed here. Parts must not import or use outer names: only their text travels.
 import type { FramePart } from './types';
+import { capturePart } from './capture';
+import { previewRunPart } from './capture-run';
+import { svgSnapshotPart } from './snapshot';
 
-export const frameParts: FramePart[] = [];
+export const frameParts: FramePart[] = [previewRunPart, svgSnapshotPart, capturePart];

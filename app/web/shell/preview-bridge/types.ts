@@ -41,6 +41,8 @@ export interface PreviewBridgeSettings {
   native?: boolean;
   legacyAlpha?: boolean;
   preserveAlpha?: boolean;
+  /** Id of this preview build; the frame announces it first (`nolvu-preview-run`). Not a token: no policy. */
+  previewRun?: string;
   [field: string]: unknown;
 }
 
@@ -132,6 +134,10 @@ export interface BridgeApi {
   drawScene(ms: number): void;
   /** Runs once on "nolvu-three-ready"; a part may replace it (canvas, renderer size, progress lines). */
   threeReadiness: () => void;
+  /** Set by the snapshot part: SVG text builders shared with the capture part. */
+  svgSnapshot?: import('./snapshot').SvgSnapshotTools;
+  /** Set by the Three.js part: renderer to w × h for a capture; 0 × 0 means back to the render size. */
+  threeResize?: (width: number, height: number) => void;
   /** Private references taken before any scene code ran. */
   real: {
     now(): number;
