@@ -1,0 +1,181 @@
+// Export formats end to end in Chromium: the dialog's "Mulai Render" renders a Canvas 2D scene
+// and the downloaded file is checked with Debian's ffprobe/ffmpeg: codec, size, frame count,
+// frame times, metadata tags, alpha, GIF loop and transparency, stills.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newAppContext } from '../support/browser';
+import { chooseOption, installStubCapture, opaqueScene, transparentScene } from '../fixtures/export/scenes';
+import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
+
+let browser: Browser;
+let context: BrowserContext | null = null;
+let dir: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-export-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+async function open(scene: string): Promise<Page> {
+  context = await newAppContext(browser);
+  await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto('https://desktop.nolvu.invalid/index.html');
+  await page.waitForLoadState('load');
+  await page.evaluate(installStubCapture, { drawSource: scene });
+  await page.click('#toolMenuList [data-tab="export"]');
+  return page;
+}
+
+interface Choice {
+  format: string;
+  resolution?: string;
+  fps?: string;
+  duration?: string;
+  gifFps?: string;
+  gifWidth?: string;
+  stillTime?: string;
+}
+
+async function choose(page: Page, choice: Choice): Promise<void> {
+  const ids: [keyof Choice, string][] = [
+    ['resolution', 'videoResolution'], ['fps', 'videoFps'], ['duration', 'videoDuration'], ['format', 'videoFormat'], ['gifFps', 'gifFps'], ['gifWidth', 'gifWidth'],
+  ];
+  for (const [key, id] of ids) if (choice[key] !== undefined) await page.evaluate(chooseOption, { id, value: choice[key]! });
+  if (choice.stillTime !== undefined) await page.fill('#stillFrameTime', choice.stillTime);
+}
+
+/** Opens the dialog, presses "Mulai Render" and saves the download. */
+async function render(page: Page, name: string): Promise<{ file: string; suggested: string; status: string }> {
+  if (await page.isHidden('#exportModal')) await page.click('#nolvuExportButton');
+  const download = page.waitForEvent('download', { timeout: 180_000 });
+  await page.click('#confirmExportBtn');
+  const got = await download;
+  const file = path.join(dir, name);
+  await got.saveAs(file);
+  await page.waitForFunction(() => window.isRendering === false && document.getElementById('renderPercent')?.textContent === '100%');
+  return { file, suggested: got.suggestedFilename(), status: (await page.textContent('#renderStatus')) ?? '' };
+}
+
+async function fillMetadata(page: Page, values: Record<string, string>) {
+  for (const [id, value] of Object.entries(values)) await page.fill(`#${id}`, value);
+}
+
+const orange = [255, 136, 0, 255];
+const navy = [16, 32, 64, 255];
+
+describe('video files', () => {
+  it.each([
+    ['mp4', 'isom'],
+    ['mov', 'qt  '],
+  ])('%s: H.264 at the export size, fps × duration frames at i/fps, and the metadata tags', async (format, brand) => {
+    const page = await open(opaqueScene);
+    await choose(page, { format, resolution: '640x360', fps: '30', duration: '2' });
+    await page.click('#nolvuExportButton');
+    await page.uncheck('#exportAutoMetadata');
+    await fillMetadata(page, {
+      exportMetaTitle: 'Gelombang Neon',
+      exportMetaDescription: 'Kotak oranye bergerak, latar biru.',
+      exportMetaCategory: 'Abstract',
+      exportMetaKeywords: 'neon, loop, kotak, neon',
+    });
+    const { file, suggested, status } = await render(page, `clip.${format}`);
+    expect(suggested).toBe(`motion_export_640x360_30fps.${format}`);
+    expect(status).toMatch(new RegExp(`^${format.toUpperCase()} tersimpan — \\d+\\.\\d\\d MB\\.$`));
+
+    const probe = ffprobe(file);
+    const video = probe.streams.find((s) => s.codec_type === 'video')!;
+    expect(video).toMatchObject({ codec_name: 'h264', profile: 'High', width: 640, height: 360, r_frame_rate: '30/1', nb_read_frames: '60' });
+    expect(Number(probe.format.duration)).toBeCloseTo(2, 2);
+    expect(probe.format.tags).toMatchObject({
+      major_brand: brand,
+      title: 'Gelombang Neon',
+      description: 'Kotak oranye bergerak, latar biru.',
+      category: 'Abstract',
+      keywords: 'neon, loop, kotak',
+    });
+
+    // Frame 45 shows the scene at 45/30 s: the square starts at x = 10 + 150.
+    const frame = rgbaPixels(file, 45);
+    expect(near(pixelAt(frame, 640, 10 + 150 + 30, 180), orange, 40)).toBe(true);
+    expect(near(pixelAt(frame, 640, 10 + 150 - 20, 180), navy, 40)).toBe(true);
+    const calls = await page.evaluate(() => (window as any).__captureCalls as { t: number; w: number; h: number; timeoutMs: number }[]);
+    expect(calls.map((c) => c.t)).toEqual(Array.from({ length: 60 }, (_, i) => i / 30));
+    expect(calls.every((c) => c.w === 640 && c.h === 360 && c.timeoutMs === 15_000)).toBe(true);
+  });
+});
+
+describe('PNG sequence', () => {
+  it('stores every frame at the export size in one ZIP, alpha kept for a transparent scene', async () => {
+    const page = await open(transparentScene);
+    await choose(page, { format: 'png', resolution: '320x180', fps: '12', duration: '1' });
+    const { file, suggested } = await render(page, 'frames.zip');
+    expect(suggested).toBe('motion_png_sequence_320x180_12fps.zip');
+    const entries = unzipSync(new Uint8Array(readFileSync(file)));
+    const names = Object.keys(entries);
+    expect(names).toEqual(Array.from({ length: 12 }, (_, i) => `frame_${String(i).padStart(5, '0')}.png`));
+    for (const name of names) {
+      const png = Buffer.from(entries[name]);
+      // IHDR: width, height, colour type 6 (RGBA).
+      expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([320, 180, 6]);
+    }
+    const last = path.join(dir, 'frame_last.png');
+    writeFileSync(last, entries[names[11]]);
+    const rgba = rgbaPixels(last);
+    expect(pixelAt(rgba, 320, 40, 40)).toEqual([255, 0, 0, 255]);
+    expect(near(pixelAt(rgba, 320, 240, 40), [0, 0, 255, 128], 2)).toBe(true);
+    expect(pixelAt(rgba, 320, 300, 170)[3]).toBe(0);
+    // The green dot of frame 11 sits at x = 11/12 s × 50 px.
+    expect(pixelAt(rgba, 320, Math.floor((11 / 12) * 50) + 3, 138)).toEqual([0, 255, 0, 255]);
+  });
+});
+
+describe('GIF', () => {
+  it('loops forever at its own rate and width and keeps 1-bit transparency', async () => {
+    const page = await open(transparentScene);
+    await choose(page, { format: 'gif', resolution: '1920x1080', duration: '1', gifFps: '10', gifWidth: '320' });
+    const { file, suggested } = await render(page, 'loop.gif');
+    expect(suggested).toBe('motion_loop_320x180_10fps.gif');
+    const bytes = readFileSync(file);
+    const loop = bytes.indexOf(Buffer.from('NETSCAPE2.0'));
+    expect(loop).toBeGreaterThan(0);
+    expect([...bytes.subarray(loop + 11, loop + 15)]).toEqual([3, 1, 0, 0]);
+    const video = ffprobe(file).streams[0];
+    expect(video).toMatchObject({ codec_name: 'gif', width: 320, height: 180, nb_read_frames: '10' });
+    for (const frame of [0, 7]) {
+      const rgba = rgbaPixels(file, frame);
+      expect(pixelAt(rgba, 320, 300, 170)[3], `frame ${frame} transparent corner`).toBe(0);
+      expect(near(pixelAt(rgba, 320, 40, 40), [255, 0, 0, 255], 20)).toBe(true);
+      // Half-transparent blue is above the 1-bit threshold: opaque blue.
+      expect(near(pixelAt(rgba, 320, 240, 40), [0, 0, 255, 255], 24)).toBe(true);
+    }
+    const calls = await page.evaluate(() => (window as any).__captureCalls as { t: number; w: number; h: number }[]);
+    expect(calls.map((c) => [c.w, c.h])).toEqual(Array(10).fill([320, 180]));
+    expect(calls.at(-1)!.t).toBe(0.9);
+  });
+});
+
+describe('stills', () => {
+  it('JPEG: the frame at the still time at the export size', async () => {
+    const page = await open(opaqueScene);
+    await choose(page, { format: 'jpeg', resolution: '640x360', stillTime: '1.5' });
+    const { file, suggested } = await render(page, 'still.jpg');
+    expect(suggested).toBe('motion_frame_640x360_t1.5s.jpg');
+    expect(ffprobe(file).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: 640, height: 360 });
+    const rgba = rgbaPixels(file);
+    expect(near(pixelAt(rgba, 640, 190, 180), orange, 30)).toBe(true);
+    expect(near(pixelAt(rgba, 640, 140, 180), navy, 30)).toBe(true);
+  });
+});
