@@ -8,7 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newAppContext } from '../support/browser';
-import { chooseOption, installStubCapture, opaqueScene, transparentScene } from '../fixtures/export/scenes';
+import { chooseOption, installStubCapture, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
+import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
 let browser: Browser;
@@ -177,5 +178,65 @@ describe('stills', () => {
     const rgba = rgbaPixels(file);
     expect(near(pixelAt(rgba, 640, 190, 180), orange, 30)).toBe(true);
     expect(near(pixelAt(rgba, 640, 140, 180), navy, 30)).toBe(true);
+  });
+});
+
+/** Puts `html` into the preview frame (a stand-in for the preview protocol's vector snapshot). */
+async function previewDocument(page: Page, html: string): Promise<void> {
+  await page.evaluate((doc) => new Promise<void>((resolve) => {
+    const frame = document.getElementById('previewFrame') as HTMLIFrameElement;
+    frame.addEventListener('load', () => resolve(), { once: true });
+    frame.srcdoc = doc;
+  }), html);
+}
+
+describe('vector stills', () => {
+  it('SVG: the pure SVG of the page at the still time and export size', async () => {
+    const page = await open(opaqueScene);
+    await previewDocument(page, pureSvgPage);
+    await choose(page, { format: 'svg', resolution: '640x360', stillTime: '1.5' });
+    const { file, suggested } = await render(page, 'still.svg');
+    expect(suggested).toBe('motion_vector_640x360_t1.5s.svg');
+    const text = readFileSync(file, 'utf8');
+    expect(text.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<svg')).toBe(true);
+    expect(text).toMatch(/<svg[^>]* width="640" height="360"/);
+    expect(text).toContain('<circle cx="25" cy="25" r="8" fill="#ff8800"');
+    // The file is an image the browser decodes at the export size.
+    const size = await page.evaluate(async (svg) => {
+      const image = new Image();
+      image.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, text);
+    expect(size).toEqual([640, 360]);
+  });
+
+  it('EPS: the same snapshot as EPS that Ghostscript reads', async () => {
+    const page = await open(opaqueScene);
+    await previewDocument(page, pureSvgPage);
+    await choose(page, { format: 'eps', resolution: '640x360', stillTime: '0' });
+    const { file, suggested } = await render(page, 'still.eps');
+    expect(suggested).toBe('motion_vector_640x360_t0s.eps');
+    const text = readFileSync(file, 'latin1');
+    expect(text.startsWith('%!PS-Adobe-3.0 EPSF-3.0')).toBe(true);
+    expect(text).toContain('%%BoundingBox: 0 0 640 360');
+    const gs = spawnSync('gs', ['-q', '-dSAFER', '-dNOPAUSE', '-dBATCH', '-sDEVICE=nullpage', file], { encoding: 'utf8' });
+    expect(gs.status, gs.stderr).toBe(0);
+  });
+
+  it.each(['svg', 'eps'])('%s of a page that is not pure SVG fails with the snapshot message and saves nothing', async (format) => {
+    const page = await open(opaqueScene);
+    await previewDocument(page, mixedPage);
+    await choose(page, { format, resolution: '640x360' });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.click('#nolvuExportButton');
+    await page.click('#confirmExportBtn');
+    await page.waitForFunction(() => /^Gagal/.test(document.getElementById('renderStatus')?.textContent ?? ''));
+    expect(await page.textContent('#renderStatus')).toBe(
+      `Gagal ekspor ${format.toUpperCase()}: Artwork bukan SVG murni (HTML/Canvas/foreignObject tidak dapat diekspor sebagai vektor asli).`,
+    );
+    expect(await page.evaluate(() => window.isRendering)).toBe(false);
+    expect(downloads).toBe(0);
   });
 });
