@@ -128,6 +128,37 @@ declare global {
       createSvgRuntime?: unknown,
     ) => string;
 
+    // ── preview run and capture (editor core) ──────────────────────────
+    /** Rebuilds the preview document from the current code and mode into `previewFrame` (same element every build). */
+    runAnimation?: () => void;
+    /** Sends `pause` or `play` to the preview frame and shows the state on Run/Pause. */
+    controlPreview?: (action: 'pause' | 'play') => void;
+    /** Run pressed while playing, Pause pressed while paused. */
+    setPreviewPlaybackState?: (paused: boolean) => void;
+    /** Reads `motionSpeed`, shows it and the duration estimate, sends `speed` to the preview. */
+    updateMotionSpeed?: () => void;
+    /** Sets `videoResolution` ("1920x1080") and re-fits as updatePreviewAspect does. */
+    setPreviewRatio?: (ratio: string) => void;
+    /** Shows `videoResolution` in `resBadge`, marks the ratio button, re-fits; does not rebuild. */
+    updatePreviewAspect?: () => void;
+    /** True once the current build's document sent `ready` (never an earlier document's); false when time is up. */
+    waitForPreviewReady?: (timeoutMs?: number) => Promise<boolean>;
+    /** Sizes `iframeContainer` to the largest output-aspect rectangle that fits `previewStage`. */
+    nolvuFitMotionPreview?: () => void;
+    /** A function that runs `callback` at most once per animation frame. */
+    nolvuSchedulePreviewResize?: (callback: () => void) => () => void;
+    /**
+     * One frame of the preview at exactly width × height: an ImageBitmap the caller owns (close it)
+     * or a PNG data URL. `seconds` null/undefined captures the current pose without pausing.
+     */
+    captureFrameInIframe?: (width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean) => Promise<ImageBitmap | string>;
+    /** A captured frame as a drawable bitmap (the bitmap itself, or the decoded PNG). */
+    toBitmap?: (captured: ImageBitmap | string) => Promise<ImageBitmap>;
+    /** The pure SVG of the preview at `seconds` and width × height (the vector snapshot); rejects with the frame's message. */
+    nolvuRequestVectorSnapshot?: (width: number, height: number, seconds: number, timeoutMs?: number) => Promise<string>;
+    // Builders that wrap nolvuBuildPreviewBridge must pass every settings field on: `previewRun`
+    // is how waitForPreviewReady tells this build's `ready` from an earlier one.
+
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
     // (editor core) and falls back to its own once-per-frame scheduler when that is missing.

@@ -8,6 +8,7 @@ import { installTabs } from './tabs.js';
 import { installEditors } from './editors.js';
 import { installApiSettingsTabs } from './provider-tabs.js';
 import { whenReady } from './page.js';
+import { installPreview } from '../preview/install.js';
 import { installExport } from '../export/install.js';
 
 const flag = '__nolvuEditorCore1Installed';
@@ -19,6 +20,7 @@ if (!scope[flag]) {
   installStatusBadge();
   installTabs();
   installEditors();
+  installPreview();
   // Moves to the image-provider module once it exists; it skips wired tab lists.
   whenReady(installApiSettingsTabs);
   installExport();

@@ -1,0 +1,289 @@
+// Preview run and control, page side: rebuilds the preview frame, steers it, fits it to the stage,
+// captures frames and vector snapshots from it. Every call to an operation that another module
+// may wrap goes through the page global at call time.
+import { currentResolution, defaultResolution } from '../editor-core/editors.js';
+import { nativeRenderUnit } from '../editor-core/native-page.js';
+import { byId, callPage, errorMessage, pageGlobal, whenReady } from '../editor-core/page.js';
+import { publish } from '../editor-core/publish.js';
+import { isRendering } from '../editor-core/state.js';
+import { activeRatio, fitContainer, scheduleOncePerFrame } from './fit.js';
+import {
+  ReadyTracker,
+  ReplyRegistry,
+  captureRequest,
+  captureTimeoutMessage,
+  noImageMessage,
+  replacedMessage,
+  snapshotTimeoutMessage,
+  timeLimit,
+  type Timers,
+} from './protocol.js';
+import { durationHint, fallbackPreviewOptions, insertBridge, positiveNumber, renderUnitOf, speedText, speedValue } from './run-options.js';
+
+const defaultReadyTimeoutMs = 5000;
+const ratioValues = ['1920x1080', '1080x1920', '1080x1080'] as const;
+
+const timers: Timers = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+const registry = new ReplyRegistry(timers);
+const readiness = new ReadyTracker(timers);
+let runSequence = 0;
+
+type Record_ = Record<string, unknown>;
+const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value);
+const badge = (message: string) => callPage('showStatusBadge', message);
+
+const previewFrame = () => byId<HTMLIFrameElement>('previewFrame');
+const previewWindow = (): Window | null => previewFrame()?.contentWindow ?? null;
+
+function postToPreview(message: Record_): boolean {
+  const target = previewWindow();
+  if (!target) return false;
+  target.postMessage(message, '*');
+  return true;
+}
+
+function formValue(id: string): string | undefined {
+  return byId<HTMLInputElement | HTMLSelectElement>(id)?.value;
+}
+
+interface SvgAnimationModule {
+  isActive?: () => boolean;
+  source?: () => unknown;
+  previewOptions?: (html: string) => unknown;
+}
+
+function svgAnimation(): SvgAnimationModule | null {
+  const mode = pageGlobal<SvgAnimationModule>('nolvuSvgAnimation');
+  return isRecord(mode) ? mode : null;
+}
+
+function newRunId(): string {
+  runSequence += 1;
+  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : Math.random().toString(36).slice(2);
+  return `${runSequence}-${random}`;
+}
+
+/** The document the preview shows: SVG Animation mode's page, the native canvas page, or the HTML editor's page. */
+function previewSource(mode: SvgAnimationModule | null): string {
+  if (mode && typeof mode.isActive === 'function' && mode.isActive() === true && typeof mode.source === 'function') {
+    return String(mode.source() ?? '');
+  }
+  const slot = pageGlobal<() => string>('nolvuActiveCodeMode');
+  if (typeof slot === 'function' && slot() === 'javascript') {
+    const build = pageGlobal<(code: string, resolution: string) => string>('nolvuBuildNativeJsHtml');
+    if (typeof build !== 'function') throw new Error('Pembuat halaman Canvas belum dimuat. Muat ulang halaman.');
+    return String(build(byId<HTMLTextAreaElement>('nolvuJavaScriptEditor')?.value ?? '', currentResolution()));
+  }
+  return byId<HTMLTextAreaElement>('codeEditor')?.value ?? '';
+}
+
+export function runAnimation(): void {
+  const frame = previewFrame();
+  if (!frame) return;
+  const mode = svgAnimation();
+  let html: string;
+  let options: Record_;
+  try {
+    html = previewSource(mode);
+    const timing = {
+      duration: positiveNumber(formValue('videoDuration'), 5),
+      fps: positiveNumber(formValue('videoFps'), 60),
+      loop: true,
+      rendering: isRendering(),
+    };
+    const answered = mode && typeof mode.previewOptions === 'function' ? mode.previewOptions(html) : null;
+    options = isRecord(answered) ? answered : (fallbackPreviewOptions(html, timing) as unknown as Record_);
+  } catch (error) {
+    badge(errorMessage(error));
+    return;
+  }
+  const run = newRunId();
+  const settings: Record_ = {
+    ...options,
+    speed: speedValue(formValue('motionSpeed') ?? 1),
+    renderUnit: options.native === true ? nativeRenderUnit : renderUnitOf(html),
+    wantTransparent: options.wantTransparent === true || pageGlobal('__nolvuExportAlpha') === true,
+    legacyAlpha: options.legacyAlpha === true,
+    preserveAlpha: options.preserveAlpha === true,
+    previewRun: run,
+  };
+  const builder = pageGlobal<(settings: Record_, runtime?: unknown) => string>('nolvuBuildPreviewBridge');
+  if (typeof builder !== 'function') {
+    badge('Preview bridge belum dimuat. Muat ulang halaman.');
+    return;
+  }
+  let bridge: string;
+  try {
+    bridge = String(builder(settings, pageGlobal('nolvuCreateSvgRuntime')));
+  } catch (error) {
+    badge(errorMessage(error));
+    return;
+  }
+  // The old document, its clock and its listeners end here; its open requests cannot be answered.
+  registry.abandon(replacedMessage, frame.contentWindow ?? undefined);
+  readiness.begin(run);
+  if (frame.getAttribute('sandbox') !== 'allow-scripts') frame.setAttribute('sandbox', 'allow-scripts');
+  frame.srcdoc = insertBridge(html, bridge);
+  callPage('setPreviewPlaybackState', settings.startPaused === true);
+  callPage('nolvuFitMotionPreview');
+}
+
+export function controlPreview(action: unknown): void {
+  if (action !== 'pause' && action !== 'play') return;
+  postToPreview({ action });
+  callPage('setPreviewPlaybackState', action === 'pause');
+}
+
+export function setPreviewPlaybackState(paused: unknown): void {
+  const isPaused = paused === true;
+  for (const [id, pressed] of [['runAnimationBtn', !isPaused], ['pausePreviewBtn', isPaused]] as const) {
+    const button = byId(id);
+    if (!button) continue;
+    button.setAttribute('aria-pressed', String(pressed));
+    button.classList.toggle('active', pressed);
+  }
+}
+
+export function updateMotionSpeed(): void {
+  const speed = speedValue(formValue('motionSpeed') ?? 1);
+  const value = byId('motionSpeedValue');
+  if (value) value.textContent = speedText(speed);
+  const hint = byId('motionSpeedHint');
+  if (hint) hint.textContent = durationHint(positiveNumber(formValue('videoDuration'), 5), speed);
+  postToPreview({ action: 'speed', speed });
+}
+
+export function setPreviewRatio(ratio: unknown): void {
+  if (typeof ratio !== 'string' || ratio.trim() === '') return;
+  const field = byId<HTMLInputElement | HTMLSelectElement>('videoResolution');
+  if (field) field.value = ratio.trim();
+  callPage('updatePreviewAspect');
+}
+
+function resolutionShown(): string {
+  const value = formValue('videoResolution');
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : defaultResolution;
+}
+
+export function updatePreviewAspect(): void {
+  const resolution = resolutionShown();
+  const badgeElement = byId('resBadge');
+  if (badgeElement) badgeElement.textContent = resolution;
+  const marked = activeRatio(resolution, ratioValues);
+  document.querySelectorAll<HTMLElement>('.ratio-btn').forEach((button) => {
+    button.classList.toggle('active', marked !== null && button.dataset.ratio === marked);
+  });
+  callPage('nolvuFitMotionPreview');
+}
+
+export function nolvuFitMotionPreview(): void {
+  const stage = byId('previewStage');
+  const container = byId('iframeContainer');
+  if (!stage || !container) return;
+  const style = getComputedStyle(stage);
+  const size = fitContainer(resolutionShown(), {
+    clientWidth: stage.clientWidth,
+    clientHeight: stage.clientHeight,
+    paddingLeft: parseFloat(style.paddingLeft) || 0,
+    paddingRight: parseFloat(style.paddingRight) || 0,
+    paddingTop: parseFloat(style.paddingTop) || 0,
+    paddingBottom: parseFloat(style.paddingBottom) || 0,
+  });
+  if (!size) return;
+  // Only real changes: size observers of the container must not wake for nothing.
+  const width = `${size.width}px`;
+  const height = `${size.height}px`;
+  if (container.style.width !== width) container.style.width = width;
+  if (container.style.height !== height) container.style.height = height;
+}
+
+export function nolvuSchedulePreviewResize(callback: () => void): () => void {
+  return scheduleOncePerFrame(callback, (run) => window.requestAnimationFrame(() => run()));
+}
+
+export function waitForPreviewReady(timeoutMs?: unknown): Promise<boolean> {
+  const limit = typeof timeoutMs === 'number' && Number.isFinite(timeoutMs) && timeoutMs >= 0 ? timeoutMs : defaultReadyTimeoutMs;
+  return readiness.wait(limit);
+}
+
+export function captureFrameInIframe(width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean): Promise<ImageBitmap | string> {
+  const target = previewWindow();
+  if (!target) return Promise.reject(new Error('Preview belum tersedia untuk capture frame.'));
+  const limit = timeLimit(timeoutMs);
+  return registry.request<ImageBitmap | string>('frame', target, limit, captureTimeoutMessage(limit), (id) => {
+    target.postMessage(captureRequest(id, Number(width), Number(height), seconds, strict), '*');
+  });
+}
+
+export function nolvuRequestVectorSnapshot(width: number, height: number, seconds: number, timeoutMs?: number): Promise<string> {
+  const target = previewWindow();
+  if (!target) return Promise.reject(new Error('Export Error · Snapshot vektor preview belum tersedia.'));
+  const limit = timeLimit(timeoutMs);
+  return registry.request<string>('vectorSnapshot', target, limit, snapshotTimeoutMessage(limit), (id) => {
+    target.postMessage({ action: 'vectorSnapshot', t: Number(seconds) || 0, w: Number(width), h: Number(height), id }, '*');
+  });
+}
+
+/** A bitmap a 2D canvas can draw: the bitmap itself, or the decoded image of a PNG data URL. */
+export async function toBitmap(captured: unknown): Promise<ImageBitmap> {
+  if (typeof ImageBitmap !== 'undefined' && captured instanceof ImageBitmap) return captured;
+  if (typeof captured === 'string' && /^data:image\//i.test(captured)) {
+    const blob = await (await fetch(captured)).blob();
+    return createImageBitmap(blob);
+  }
+  if (typeof Blob !== 'undefined' && captured instanceof Blob) return createImageBitmap(captured);
+  if (
+    (typeof HTMLCanvasElement !== 'undefined' && captured instanceof HTMLCanvasElement) ||
+    (typeof HTMLImageElement !== 'undefined' && captured instanceof HTMLImageElement)
+  ) {
+    return createImageBitmap(captured);
+  }
+  throw new Error(noImageMessage);
+}
+
+function onMessage(event: MessageEvent): void {
+  const data = event.data;
+  if (!isRecord(data) || typeof data.action !== 'string') return;
+  const message = data as Record_ & { action: string };
+  // Replies are paired with their request, which knows the window it went to.
+  if (message.action === 'frame' || message.action === 'vectorSnapshot') {
+    registry.handle({ source: event.source, data: message });
+    return;
+  }
+  if (event.source === null || event.source !== previewWindow()) return;
+  if (message.action === 'nolvu-preview-run') readiness.announce(message.run);
+  else if (message.action === 'ready') readiness.markReady();
+}
+
+function wireStage(): void {
+  const refit = nolvuSchedulePreviewResize(() => callPage('nolvuFitMotionPreview'));
+  const stage = byId('previewStage');
+  if (stage && typeof ResizeObserver === 'function') new ResizeObserver(refit).observe(stage);
+  window.addEventListener('resize', refit);
+  callPage('updatePreviewAspect');
+  const value = byId('motionSpeedValue');
+  if (value) value.textContent = speedText(speedValue(formValue('motionSpeed') ?? 1));
+  const hint = byId('motionSpeedHint');
+  if (hint) hint.textContent = durationHint(positiveNumber(formValue('videoDuration'), 5), speedValue(formValue('motionSpeed') ?? 1));
+}
+
+export function installPreview(): void {
+  publish('runAnimation', runAnimation);
+  publish('controlPreview', controlPreview);
+  publish('setPreviewPlaybackState', setPreviewPlaybackState);
+  publish('updateMotionSpeed', updateMotionSpeed);
+  publish('setPreviewRatio', setPreviewRatio);
+  publish('updatePreviewAspect', updatePreviewAspect);
+  publish('waitForPreviewReady', waitForPreviewReady);
+  publish('nolvuFitMotionPreview', nolvuFitMotionPreview);
+  publish('nolvuSchedulePreviewResize', nolvuSchedulePreviewResize);
+  publish('captureFrameInIframe', captureFrameInIframe);
+  publish('toBitmap', toBitmap);
+  publish('nolvuRequestVectorSnapshot', nolvuRequestVectorSnapshot);
+  // Ordinary phase: the SVG Animation mode's capture-phase filter sees every message first.
+  window.addEventListener('message', onMessage);
+  whenReady(wireStage);
+}
