@@ -1,0 +1,53 @@
+// Throughput of ProRes frames from the page to the host's FFmpeg, at 1920x1080:
+// raw appends over the bridge, and whole frames (stand-in capture, read-back, append).
+// Run after a build: npx vite-node bench/prores-bridge.ts [frames]
+import path from 'node:path';
+import { launchApp } from '../test/support/app';
+
+const frames = Number(process.argv[2] ?? 20);
+const width = 1920;
+const height = 1080;
+
+const app = await launchApp();
+try {
+  const page = app.page;
+  await page.waitForFunction(() => typeof window.nolvuRenderProRes === 'function');
+
+  app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'raw.mov') }));
+  const raw = await page.evaluate(async ({ width, height, frames }) => {
+    const bridge = window.nolvuProResExport!;
+    const reply = await bridge.begin({ width, height, fps: 30, frameCount: frames });
+    if (!('id' in reply)) throw new Error('cancelled');
+    const start = performance.now();
+    for (let i = 0; i < frames; i++) {
+      const buffer = new ArrayBuffer(width * height * 4);
+      new Uint8Array(buffer).fill(i & 0xff);
+      await bridge.append(reply.id, buffer);
+    }
+    const appended = performance.now() - start;
+    await bridge.finish(reply.id);
+    return { appended, total: performance.now() - start };
+  }, { width, height, frames });
+
+  app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'whole.mov') }));
+  const whole = await page.evaluate(async ({ width, height, frames }) => {
+    const w = window as unknown as Record<string, unknown>;
+    w.captureFrameInIframe = async (cw: number, ch: number, t: number) => {
+      const canvas = new OffscreenCanvas(cw, ch);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = 'rgba(255, 80, 0, 0.6)';
+      ctx.fillRect((t * 400) % cw, 100, 400, 400);
+      return canvas.transferToImageBitmap();
+    };
+    w.toBitmap = async (c: unknown) => c;
+    const start = performance.now();
+    await window.nolvuRenderProRes!({ width, height, fps: 30, frameCount: frames, progress: () => {}, detail: null });
+    return { total: performance.now() - start };
+  }, { width, height, frames });
+
+  const mb = (width * height * 4 * frames) / 1e6;
+  console.log(`raw appends: ${(raw.appended / frames).toFixed(0)} ms/frame, ${((mb / raw.appended) * 1000).toFixed(1)} MB/s (finish included: ${(raw.total / frames).toFixed(0)} ms/frame)`);
+  console.log(`whole frames: ${(whole.total / frames).toFixed(0)} ms/frame, ${(1000 / (whole.total / frames)).toFixed(2)} frames/s`);
+} finally {
+  await app.close();
+}

@@ -1,0 +1,196 @@
+// ProRes 4444 export end to end: the real host with Debian's FFmpeg, the page's export dialog,
+// the real preview and its strict captures. The written MOV is checked with ffprobe and its
+// alpha plane read back with ffmpeg.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchApp, type RunningApp } from '../support/app.js';
+import { expectedAlpha, sceneSize, transparentSvgScene } from '../fixtures/prores-page/scenes.js';
+
+let app: RunningApp;
+let page: Page;
+
+// Page globals of the editor and the preview that these tests drive.
+type Capture = (width: number, height: number, seconds: number, timeoutMs: number, strict: boolean) => Promise<unknown>;
+interface Driven {
+  runAnimation(): void;
+  waitForPreviewReady(timeoutMs: number): Promise<unknown>;
+  captureFrameInIframe: Capture;
+  __restoreCapture(): void;
+}
+
+beforeAll(async () => {
+  app = await launchApp();
+  page = app.page;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForFunction(() => {
+    const option = Array.from((document.getElementById('videoFormat') as HTMLSelectElement).options).find((o) => o.value === 'prores-alpha');
+    return option?.disabled === false;
+  }, null, { timeout: 90_000 });
+});
+afterAll(() => app?.close());
+beforeEach(() => {
+  app.dialogs.saves.length = 0;
+  app.dialogs.saveAnswers.length = 0;
+});
+
+/** Selects a value in a select, adding it first when the list lacks it (as other modules add sizes). */
+async function choose(id: string, value: string): Promise<void> {
+  await page.evaluate(({ id, value }) => {
+    const select = document.getElementById(id) as HTMLSelectElement;
+    if (!Array.from(select.options).some((o) => o.value === value)) select.add(new Option(value, value));
+    select.value = value;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  }, { id, value });
+}
+
+/** 64x36 at 24 fps for 0.25 s: 6 frames. */
+async function chooseClip(fps = '24'): Promise<void> {
+  await choose('videoResolution', `${sceneSize.width}x${sceneSize.height}`);
+  await choose('videoFps', fps);
+  await choose('videoDuration', '0.25');
+  await choose('videoFormat', 'prores-alpha');
+}
+
+/** Puts the scene into the HTML editor and waits until the preview runs it. */
+async function loadScene(html: string): Promise<void> {
+  await page.evaluate(async (source) => {
+    const w = window as unknown as Driven;
+    window.nolvuSetHtmlSource!(source);
+    w.runAnimation();
+    await w.waitForPreviewReady(15000);
+  }, html);
+}
+
+interface Outcome {
+  status: string;
+  percent: string;
+  detail: string;
+}
+
+/** "Mulai Render" in the dialog, then waits until the export has ended. */
+async function render(): Promise<Outcome> {
+  if (await page.isHidden('#exportModal')) await page.click('#nolvuExportButton');
+  // The last export's words stay in the status until the next one writes; clear them so they never count.
+  await page.evaluate(() => {
+    document.getElementById('renderStatus')!.textContent = '';
+  });
+  await page.click('#confirmExportBtn');
+  await page.waitForFunction(
+    () => window.isRendering === false && !(document.getElementById('confirmExportBtn') as HTMLButtonElement).disabled
+      && /tersimpan|dibatalkan|Gagal/.test(document.getElementById('renderStatus')?.textContent ?? ''),
+    null,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => ({
+    status: document.getElementById('renderStatus')!.textContent ?? '',
+    percent: document.getElementById('renderPercent')!.textContent ?? '',
+    detail: document.getElementById('renderDetail')!.textContent ?? '',
+  }));
+}
+
+const saveTo = (file: string) => app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: file }));
+
+function probe(file: string) {
+  const out = execFileSync('ffprobe', [
+    '-v', 'error', '-select_streams', 'v:0', '-count_frames',
+    '-show_entries', 'stream=codec_name,profile,pix_fmt,width,height,nb_read_frames', '-of', 'json', file,
+  ], { encoding: 'utf8' });
+  return JSON.parse(out).streams[0] as Record<string, string | number>;
+}
+
+function alphaOfFrame0(file: string): Buffer {
+  return execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-vf', 'alphaextract', '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-']);
+}
+
+const leftovers = (dir: string) => readdirSync(dir).filter((name) => name.startsWith('.nolvu-prores-'));
+
+describe('ProRes export of a transparent SVG scene', () => {
+  it('writes a ProRes 4444 MOV with the scene in its alpha plane', async () => {
+    await loadScene(transparentSvgScene);
+    await chooseClip();
+    const file = path.join(app.downloadsDir, 'scene.mov');
+    saveTo(file);
+    const outcome = await render();
+
+    expect(outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan.', percent: '100%', detail: 'scene.mov · 64×36 · 24 fps · 6 frame' });
+    expect(app.dialogs.saves).toHaveLength(1);
+    expect(app.dialogs.saves[0].defaultPath).toMatch(/motion_prores_64x36_24fps\.mov$/);
+    const stream = probe(file);
+    expect(stream).toMatchObject({ codec_name: 'prores', width: 64, height: 36, nb_read_frames: '6' });
+    expect(String(stream.profile)).toMatch(/4444/);
+    expect(String(stream.pix_fmt)).toMatch(/^yuva444p(10|12|16)?le$/);
+
+    const alpha = alphaOfFrame0(file);
+    expect(alpha.length).toBe(sceneSize.width * sceneSize.height);
+    const at = (x: number, y: number) => alpha[y * sceneSize.width + x];
+    // Points inside each region, away from edges that resampling may soften.
+    for (const [x, y] of [[4, 4], [10, 30], [20, 4], [28, 30], [36, 4], [56, 30], [50, 18], [43, 17], [44, 20]]) {
+      expect(Math.abs(at(x, y) - expectedAlpha(x, y)), `alpha at ${x},${y} = ${at(x, y)}`).toBeLessThanOrEqual(3);
+    }
+    expect(leftovers(app.downloadsDir)).toEqual([]);
+  });
+});
+
+describe('save dialog and host refusals', () => {
+  it('a cancelled save dialog writes nothing and leaves the dialog usable', async () => {
+    await loadScene(transparentSvgScene);
+    await chooseClip();
+    const before = readdirSync(app.downloadsDir);
+    // No answer queued: the scripted dialog cancels.
+    const cancelled = await render();
+    expect(cancelled).toEqual({ status: 'Ekspor ProRes dibatalkan.', percent: '0%', detail: '' });
+    expect(readdirSync(app.downloadsDir)).toEqual(before);
+
+    const file = path.join(app.downloadsDir, 'after-cancel.mov');
+    saveTo(file);
+    const saved = await render();
+    expect(saved.status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+    expect(probe(file).nb_read_frames).toBe('6');
+  });
+
+  it.each([
+    ['a file name without .mov', '24', 'clip.mp4', 'Simpan file ProRes dengan ekstensi .mov.'],
+    ['a fractional frame rate', '29.97', 'clip.mov', 'Resolusi, FPS, atau jumlah frame ProRes tidak valid.'],
+  ])('%s: the host refusal shows in the status', async (_name, fps, name, message) => {
+    await loadScene(transparentSvgScene);
+    await chooseClip(fps);
+    const file = path.join(app.downloadsDir, name);
+    saveTo(file);
+    const outcome = await render();
+    expect(outcome.status).toBe(`Gagal ekspor ProRes: ${message}`);
+    expect(existsSync(file)).toBe(false);
+    // The page may begin again at once: the refused export left nothing open.
+    const good = path.join(app.downloadsDir, `good-${fps}.mov`);
+    await chooseClip();
+    saveTo(good);
+    expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+  });
+
+  it('a capture that fails mid-clip aborts the host export and leaves an existing file as it was', async () => {
+    await loadScene(transparentSvgScene);
+    await chooseClip();
+    const file = path.join(app.downloadsDir, 'kept.mov');
+    writeFileSync(file, 'earlier file');
+    saveTo(file);
+    await page.evaluate(() => {
+      const w = window as unknown as Driven;
+      const real = w.captureFrameInIframe;
+      let calls = 0;
+      w.captureFrameInIframe = (...args) => (++calls === 3 ? Promise.reject(new Error('Preview berhenti menjawab.')) : real(...args));
+      w.__restoreCapture = () => {
+        w.captureFrameInIframe = real;
+      };
+    });
+    try {
+      const outcome = await render();
+      expect(outcome.status).toBe('Gagal ekspor ProRes: Preview berhenti menjawab.');
+    } finally {
+      await page.evaluate(() => (window as unknown as Driven).__restoreCapture());
+    }
+    expect(readFileSync(file, 'utf8')).toBe('earlier file');
+    expect(leftovers(app.downloadsDir)).toEqual([]);
+  });
+});
