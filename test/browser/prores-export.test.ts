@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type RunningApp } from '../support/app.js';
-import { expectedAlpha, sceneSize, transparentSvgScene } from '../fixtures/prores-page/scenes.js';
+import { expectedAlpha, rafOnlySvgScene, sceneSize, transparentSvgScene } from '../fixtures/prores-page/scenes.js';
 
 let app: RunningApp;
 let page: Page;
@@ -91,6 +91,19 @@ async function render(): Promise<Outcome> {
   }));
 }
 
+/** Alpha of one pixel of the preview as it is built now (after the export put it back). */
+async function previewAlphaAt(x: number, y: number): Promise<number> {
+  return page.evaluate(async ({ x, y }) => {
+    const w = window as unknown as Driven & { toBitmap(c: unknown): Promise<ImageBitmap> };
+    await w.waitForPreviewReady(15000);
+    const bitmap = await w.toBitmap(await w.captureFrameInIframe(64, 36, 0, 15000, true));
+    const context = new OffscreenCanvas(64, 36).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return context.getImageData(x, y, 1, 1).data[3];
+  }, { x, y });
+}
+
 const saveTo = (file: string) => app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: file }));
 
 function probe(file: string) {
@@ -103,6 +116,11 @@ function probe(file: string) {
 
 function alphaOfFrame0(file: string): Buffer {
   return execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-vf', 'alphaextract', '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-']);
+}
+
+/** Frame 0 as RGBA bytes (FFmpeg's conversion from the 4444 planes). */
+function rgbaOfFrame0(file: string): Buffer {
+  return execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-']);
 }
 
 const leftovers = (dir: string) => readdirSync(dir).filter((name) => name.startsWith('.nolvu-prores-'));
@@ -130,7 +148,16 @@ describe('ProRes export of a transparent SVG scene', () => {
     for (const [x, y] of [[4, 4], [10, 30], [20, 4], [28, 30], [36, 4], [56, 30], [50, 18], [43, 17], [44, 20]]) {
       expect(Math.abs(at(x, y) - expectedAlpha(x, y)), `alpha at ${x},${y} = ${at(x, y)}`).toBeLessThanOrEqual(3);
     }
+    // The colours come through unpremultiplied: the half-transparent blue is still full blue.
+    const rgba = rgbaOfFrame0(file);
+    const pixel = (x: number, y: number) => Array.from(rgba.subarray((y * sceneSize.width + x) * 4, (y * sceneSize.width + x) * 4 + 4));
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 6);
+    expect(near(pixel(4, 4), [255, 0, 0, 255]), `red at 4,4: ${pixel(4, 4)}`).toBe(true);
+    expect(near(pixel(24, 10), [0, 0, 255, 128]), `blue at 24,10: ${pixel(24, 10)}`).toBe(true);
+    expect(near(pixel(44, 18), [0, 255, 0, 255]), `green at 44,18: ${pixel(44, 18)}`).toBe(true);
     expect(leftovers(app.downloadsDir)).toEqual([]);
+    // The alpha build was only for the export: the preview is back to its own settings.
+    expect(await previewAlphaAt(36, 4)).toBe(255);
   });
 });
 
@@ -169,6 +196,17 @@ describe('save dialog and host refusals', () => {
     expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan.');
   });
 
+  it('captures are strict: a scene without render(t) is refused and nothing is written', async () => {
+    await loadScene(rafOnlySvgScene);
+    await chooseClip();
+    const file = path.join(app.downloadsDir, 'raf.mov');
+    saveTo(file);
+    const outcome = await render();
+    expect(outcome.status).toMatch(/^Gagal ekspor ProRes: .*render\(t\) tidak tersedia/);
+    expect(existsSync(file)).toBe(false);
+    expect(leftovers(app.downloadsDir)).toEqual([]);
+  });
+
   it('a capture that fails mid-clip aborts the host export and leaves an existing file as it was', async () => {
     await loadScene(transparentSvgScene);
     await chooseClip();
@@ -192,5 +230,6 @@ describe('save dialog and host refusals', () => {
     }
     expect(readFileSync(file, 'utf8')).toBe('earlier file');
     expect(leftovers(app.downloadsDir)).toEqual([]);
+    expect(await previewAlphaAt(36, 4)).toBe(255);
   });
 });
