@@ -1,8 +1,10 @@
 // Throughput of ProRes frames from the page to the host's FFmpeg, at 1920x1080:
-// raw appends over the bridge, and whole frames (stand-in capture, read-back, append).
+// raw appends over the bridge, whole frames from the real preview, and whole frames from a
+// stand-in capture (capture, read-back, append).
 // Run after a build: npx vite-node bench/prores-bridge.ts [frames]
 import path from 'node:path';
 import { launchApp } from '../test/support/app';
+import { transparentSvgScene } from '../test/fixtures/prores-page/scenes';
 
 const frames = Number(process.argv[2] ?? 20);
 const width = 1920;
@@ -29,6 +31,18 @@ try {
     return { appended, total: performance.now() - start };
   }, { width, height, frames });
 
+  // The real preview's strict captures first; the stand-in capture replaces them afterwards.
+  app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'preview.mov') }));
+  const preview = await page.evaluate(async ({ width, height, frames, scene }) => {
+    const w = window as unknown as { runAnimation(): void; waitForPreviewReady(ms: number): Promise<unknown> };
+    window.nolvuSetHtmlSource!(scene);
+    w.runAnimation();
+    await w.waitForPreviewReady(15000);
+    const start = performance.now();
+    await window.nolvuRenderProRes!({ width, height, fps: 30, frameCount: frames, progress: () => {}, detail: null });
+    return { total: performance.now() - start };
+  }, { width, height, frames, scene: transparentSvgScene });
+
   app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'whole.mov') }));
   const whole = await page.evaluate(async ({ width, height, frames }) => {
     const w = window as unknown as Record<string, unknown>;
@@ -47,6 +61,7 @@ try {
 
   const mb = (width * height * 4 * frames) / 1e6;
   console.log(`raw appends: ${(raw.appended / frames).toFixed(0)} ms/frame, ${((mb / raw.appended) * 1000).toFixed(1)} MB/s (finish included: ${(raw.total / frames).toFixed(0)} ms/frame)`);
+  console.log(`real preview captures: ${(preview.total / frames).toFixed(0)} ms/frame, ${(1000 / (preview.total / frames)).toFixed(2)} frames/s`);
   console.log(`whole frames: ${(whole.total / frames).toFixed(0)} ms/frame, ${(1000 / (whole.total / frames)).toFixed(2)} frames/s`);
 } finally {
   await app.close();
