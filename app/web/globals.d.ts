@@ -159,6 +159,32 @@ declare global {
     // Builders that wrap nolvuBuildPreviewBridge must pass every settings field on: `previewRun`
     // is how waitForPreviewReady tells this build's `ready` from an earlier one.
 
+    // ── generate (editor core: Generate flow and motion engines) ───────
+    /** The Generate action (btnGenerateCode, btnRegenerateCode). Wrapped by: Three.js engine, isometric engine. */
+    triggerCanvasGenerate?: () => Promise<void>;
+    /** Prompt + hints → checked scene code. Wrapped by: isometric engine. */
+    generateMotionCodeWithGemini?: (
+      options: import('./generation/generate/generate').GenerationOptions,
+      status?: (text: string) => void,
+    ) => Promise<import('./generation/generate/generate').GenerationResult>;
+    /** The "Template" button: a prompt skeleton for the engine into genPrompt. Wrapped by: isometric engine. */
+    fillPremiumPromptTemplate?: () => void;
+    /** "Premiumkan Otomatis": the text model expands genPrompt into the premium prompt structure. */
+    autoPremiumizePrompt?: () => Promise<void>;
+    /** Refreshes motionEngineHelp, engineOutputBadge and stockModeWrap for motionEngine. Wrapped by: Three.js engine. */
+    updateMotionEngineUI?: (options?: { preserveResolution?: boolean }) => void;
+    /** Change handler of hybridAiMode: rewrites hybridAiHint. */
+    nolvuHybridModeChanged?: () => void;
+    /** True when the AI generation mode asks for {svg, motion} (hybrid always; auto without a reference). */
+    nolvuShouldUseHybrid?: () => boolean;
+    /** The hybrid parts of an unfenced answer; throws an English fix message for anything else. */
+    nolvuExtractHybridParts?: (reply: string) => import('./generation/generate/hybrid').HybridParts;
+    /** A complete page scene from the hybrid parts: SVG, DURATION, normalised render and playback driver. */
+    nolvuAssembleHybridSvg?: (svg: string, motion: string, duration: number) => string;
+    // referenceForGenerate (editor core state) is read as a PNG data URL or a record
+    // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
+    // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
+
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
     // (editor core) and falls back to its own once-per-frame scheduler when that is missing.

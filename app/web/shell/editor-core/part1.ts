@@ -10,6 +10,7 @@ import { installApiSettingsTabs } from './provider-tabs.js';
 import { whenReady } from './page.js';
 import { installPreview } from '../preview/install.js';
 import { installExport } from '../export/install.js';
+import { installGenerate } from '../../generation/generate/install.js';
 
 const flag = '__nolvuEditorCore1Installed';
 const scope = window as unknown as Record<string, unknown>;
@@ -24,6 +25,7 @@ if (!scope[flag]) {
   // Moves to the image-provider module once it exists; it skips wired tab lists.
   whenReady(installApiSettingsTabs);
   installExport();
+  installGenerate();
   // Later first-part installs (preview run and control, export dialog, AI calls, Generate
   // flow …) go here, each as one `installX()` from its own file in this folder.
 }
