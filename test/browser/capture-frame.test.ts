@@ -2,10 +2,9 @@
 // pausing, the native canvas size limit and its restore, the page image path for pages that
 // are not pure SVG, the background behind a pure SVG page, and the vector snapshot.
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
-import { capture, captureError, near, openApp, showCanvasCode, showHtml, vectorSnapshot, type Rgba } from '../fixtures/capture/app';
+import { capture, captureError, near, openApp, showCanvasCode, showHtml, vectorSnapshot, type Rgba, useAppBrowser } from '../fixtures/capture/app';
 
-const session = useBrowser();
+const session = useAppBrowser();
 
 // A free-running page: its own animation-frame loop writes the virtual time into the title.
 const freeRunning = `<!doctype html><html><head><style>html,body{background:#123}</style></head><body>

@@ -1,0 +1,199 @@
+// Preview run and control in the app page, in Chromium: readiness of the current build only,
+// Pause on a controlled preview, ratio buttons and fitting, the speed control, the
+// once-per-frame resize scheduler.
+import { describe, expect, it } from 'vitest';
+import { openApp, previewFrame, readyTimeoutMs, showHtml, useAppBrowser } from '../fixtures/capture/app';
+
+const session = useAppBrowser();
+
+declare global {
+  interface Window {
+    fromPreview: { action: string; t?: number; paused?: boolean }[];
+    log: string[];
+    settled: boolean | null;
+  }
+}
+
+// Its load (and so its `ready`) waits for an image the test holds back.
+const held = `<!doctype html><html><head></head><body><img src="https://desktop.nolvu.invalid/held.png"></body></html>`;
+
+const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+describe('waitForPreviewReady', () => {
+  it('is never satisfied by a ready of the document the build replaced', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const page = await openApp(session);
+    await page.context().route('**/held.png', async (route) => {
+      await released;
+      await route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
+    });
+    // On "go" the old document sends "trigger" and then "ready": the page rebuilds on "trigger",
+    // so that `ready` (same frame window, old document) reaches it after the new build began.
+    await showHtml(
+      page,
+      `<!doctype html><html><head></head><body><p>alt</p><script>
+        addEventListener('message', (event) => {
+          if (event.data.action !== 'go') return;
+          parent.postMessage({ action: 'trigger' }, '*');
+          parent.postMessage({ action: 'ready' }, '*');
+        });
+      </script></body></html>`,
+    );
+    await page.evaluate((html) => {
+      window.log = [];
+      window.settled = null;
+      const frame = document.getElementById('previewFrame') as HTMLIFrameElement;
+      window.addEventListener('message', (event) => {
+        if (event.source !== frame.contentWindow) return;
+        window.log.push(event.data.action);
+        if (event.data.action !== 'trigger') return;
+        (document.getElementById('codeEditor') as HTMLTextAreaElement).value = html;
+        window.log.push('rebuild');
+        window.runAnimation!();
+        void window.waitForPreviewReady!(120000).then((ready) => (window.settled = ready));
+      });
+      frame.contentWindow!.postMessage({ action: 'go' }, '*');
+    }, held);
+    await page.waitForFunction(() => window.log.indexOf('ready', window.log.indexOf('rebuild')) > 0);
+    expect(await page.evaluate(() => window.settled)).toBeNull();
+    release();
+    await page.waitForFunction(() => window.settled !== null);
+    const log = await page.evaluate(() => window.log);
+    expect(await page.evaluate(() => window.settled)).toBe(true);
+    expect(log).toEqual(['trigger', 'rebuild', 'ready', 'nolvu-preview-run', 'ready']);
+  });
+
+  it('a wait begun before a rebuild settles with the newest build', async () => {
+    const page = await openApp(session);
+    const result = await page.evaluate(async (ms) => {
+      (document.getElementById('codeEditor') as HTMLTextAreaElement).value = '<!doctype html><html><head></head><body>eins</body></html>';
+      window.runAnimation!();
+      const waiting = window.waitForPreviewReady!(ms);
+      (document.getElementById('codeEditor') as HTMLTextAreaElement).value = '<!doctype html><html><head></head><body>zwei</body></html>';
+      window.runAnimation!();
+      return waiting;
+    }, readyTimeoutMs);
+    expect(result).toBe(true);
+    expect(await (await previewFrame(page)).evaluate(() => document.body.textContent)).toBe('zwei');
+  });
+});
+
+// A controlled canvas page (declared unit, render): it records every time it draws.
+const controlledCanvas = `<!doctype html><html><head></head><body><canvas width="160" height="90"></canvas>
+<script>
+  window.NOLVU_RENDER_UNIT = "seconds";
+  window.draws = [];
+  function render(t) { draws.push(t); }
+</script></body></html>`;
+
+describe('Run and Pause', () => {
+  it('Pause on a playing controlled preview snaps to the last drawn frame and shows Pause pressed', async () => {
+    const page = await openApp(session);
+    await page.evaluate(() => {
+      (document.getElementById('videoFps') as HTMLSelectElement).value = '25';
+      (document.getElementById('videoDuration') as HTMLSelectElement).value = '30';
+    });
+    const frame = await showHtml(page, controlledCanvas);
+    await frame.waitForFunction(() => (window as any).draws.length > 3, undefined, { polling: 20 });
+    expect(await page.evaluate(() => [document.getElementById('runAnimationBtn')!.getAttribute('aria-pressed'), document.getElementById('pausePreviewBtn')!.getAttribute('aria-pressed')])).toEqual(['true', 'false']);
+
+    await page.evaluate(() => {
+      window.fromPreview = [];
+      const frameElement = document.getElementById('previewFrame') as HTMLIFrameElement;
+      window.addEventListener('message', (event) => {
+        if (event.source === frameElement.contentWindow) window.fromPreview.push(event.data);
+      });
+    });
+    await page.click('#pausePreviewBtn');
+    const report = await page.waitForFunction(() => window.fromPreview.find((m) => m.action === 'nolvu-preview-time' && m.paused === true));
+    const { t } = (await report.jsonValue()) as { t: number };
+    const draws = (await frame.evaluate(() => (window as any).draws)) as number[];
+    // Shown again: the frame on screen, on the 25 fps grid.
+    expect(draws.at(-1)).toBe(t);
+    expect(draws.at(-2)).toBe(t);
+    expect(Math.abs(t * 25 - Math.round(t * 25))).toBeLessThan(1e-6);
+    expect(await page.evaluate(() => [document.getElementById('runAnimationBtn')!.getAttribute('aria-pressed'), document.getElementById('pausePreviewBtn')!.getAttribute('aria-pressed')])).toEqual(['false', 'true']);
+  });
+
+  it('the speed control shows its value and the duration, and the preview draws at that speed', async () => {
+    const page = await openApp(session);
+    const frame = await showHtml(page, controlledCanvas);
+    await page.evaluate(() => {
+      const range = document.getElementById('motionSpeed') as HTMLInputElement;
+      range.value = '2';
+      range.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await page.evaluate(() => [document.getElementById('motionSpeedValue')!.textContent, document.getElementById('motionSpeedHint')!.textContent])).toEqual([
+      '2.00×',
+      'Durasi: ±2,5 dtk per putaran (5 dtk pada 2.00×)',
+    ]);
+    await page.evaluate(() => (document.getElementById('previewFrame') as HTMLIFrameElement).contentWindow!.postMessage({ action: 'seek', t: 1 }, '*'));
+    await frame.waitForFunction(() => (window as any).draws.at(-1) === 2, undefined, { polling: 20 });
+    // Later builds take the speed too.
+    const rebuilt = await showHtml(page, controlledCanvas);
+    await page.evaluate(() => (document.getElementById('previewFrame') as HTMLIFrameElement).contentWindow!.postMessage({ action: 'seek', t: 0.5 }, '*'));
+    await rebuilt.waitForFunction(() => (window as any).draws.at(-1) === 1, undefined, { polling: 20 });
+  });
+});
+
+describe('ratio and fitting', () => {
+  const layout = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const stage = document.getElementById('previewStage')!;
+      const container = document.getElementById('iframeContainer')!;
+      const style = getComputedStyle(stage);
+      return {
+        badge: document.getElementById('resBadge')!.textContent,
+        active: [...document.querySelectorAll<HTMLElement>('.ratio-btn.active')].map((b) => b.dataset.ratio),
+        resolution: (document.getElementById('videoResolution') as HTMLSelectElement).value,
+        room: [stage.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight), stage.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)],
+        container: [container.offsetWidth, container.offsetHeight],
+      };
+    });
+
+  it.each([
+    ['1080x1920', 1080, 1920],
+    ['1080x1080', 1080, 1080],
+    ['1920x1080', 1920, 1080],
+  ])('the %s button sets the resolution, marks itself and fits the container to the stage', async (ratio, w, h) => {
+    const page = await openApp(session);
+    if (ratio === '1920x1080') await page.click('.ratio-btn[data-ratio="1080x1080"]');
+    await page.click(`.ratio-btn[data-ratio="${ratio}"]`);
+    const shown = await layout(page);
+    expect(shown).toMatchObject({ badge: ratio, active: [ratio], resolution: ratio });
+    const scale = Math.min(shown.room[0] / w, shown.room[1] / h);
+    expect(shown.container).toEqual([Math.floor(w * scale), Math.floor(h * scale)]);
+  });
+
+  it('a resolution no button names marks none; a stage resize re-fits', async () => {
+    const page = await openApp(session);
+    await page.evaluate(() => {
+      const select = document.getElementById('videoResolution') as HTMLSelectElement;
+      select.value = '3840x2160';
+      window.updatePreviewAspect!();
+    });
+    expect(await layout(page)).toMatchObject({ badge: '3840x2160', active: [] });
+    await page.setViewportSize({ width: 1500, height: 900 });
+    await page.waitForFunction(() => {
+      const stage = document.getElementById('previewStage')!;
+      const container = document.getElementById('iframeContainer')!;
+      return Math.abs(container.offsetWidth - (stage.clientWidth - 24)) <= 1 || Math.abs(container.offsetHeight - (stage.clientHeight - 24)) <= 1;
+    });
+  });
+
+  it('ten calls of a scheduled resize within one frame run the callback once', async () => {
+    const page = await openApp(session);
+    const runs = await page.evaluate(async () => {
+      let count = 0;
+      const schedule = window.nolvuSchedulePreviewResize!(() => (count += 1));
+      for (let i = 0; i < 10; i += 1) schedule();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const first = count;
+      schedule();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return [first, count];
+    });
+    expect(runs).toEqual([1, 2]);
+  });
+});
