@@ -1,30 +1,27 @@
 // The AI calls and the provider form in real Chromium, against the fake provider server.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext } from '../support/browser.js';
+import { useBrowser } from '../support/browser.js';
 import { appOrigin } from '../../app/host/origin.js';
 import { chatError, geminiModel, redirect, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 
 const geminiKey = 'AIzaSyBrowserTestKey0123456789abcdef';
 const openaiKey = 'sk-proj-browserTestKey0123456789';
 
-let browser: Browser;
+const session = useBrowser();
 let fake: FakeProviders;
-let context: BrowserContext;
 let page: Page;
 let consoleText: string[];
 
 beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
+  fake = await startFakeProviders();
 });
 afterAll(async () => {
-  await browser?.close();
   await fake?.stop();
 });
 beforeEach(async () => {
   fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
+  const context = await session.newContext();
   // The fake listens on loopback; the app origin must be allowed to reach it.
   await context.grantPermissions(['local-network-access'], { origin: appOrigin });
   await context.addInitScript((base) => {

@@ -1,23 +1,11 @@
 // The code editors in Chromium: slots, the operations other modules call, rerun timers,
 // saving across a reload, copy/clear/example, the status badge, and the native canvas page
 // actually running in a frame.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../support/browser';
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const session = useBrowser();
 
 /** A stand-in preview that counts reruns; installed before the page's scripts run. */
 function countRuns() {
@@ -26,8 +14,7 @@ function countRuns() {
 }
 
 async function open(options: { withRunner?: boolean } = {}): Promise<Page> {
-  context = await newAppContext(browser);
-  await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
+  const context = await session.newContext({}, { offline: true });
   if (options.withRunner !== false) await context.addInitScript(countRuns);
   const page = await context.newPage();
   await page.goto('https://desktop.nolvu.invalid/index.html');
@@ -233,7 +220,7 @@ describe('editor operations', () => {
 
   it('copyCode puts the active editor on the clipboard and confirms in the badge', async () => {
     const page = await open();
-    await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'https://desktop.nolvu.invalid' });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'https://desktop.nolvu.invalid' });
     await page.evaluate((j) => {
       (document.getElementById('nolvuJavaScriptEditor') as HTMLTextAreaElement).value = j;
       window.nolvuSelectCodeMode!('javascript');

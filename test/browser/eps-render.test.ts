@@ -3,12 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { svgToEps } from '../../app/web/shell/export/eps';
 import { appOrigin } from '../../app/host/origin';
 import { compareImages, decodePng, renderEps, writeDiff, type Image } from '../fixtures/eps/compare';
-import { launchBrowser, newAppContext } from '../support/browser';
+import { useBrowser } from '../support/browser';
 
 const fixtureDir = path.resolve(__dirname, '../fixtures/eps/render');
 const fixtures = readdirSync(fixtureDir).filter((f) => f.endsWith('.svg')).sort();
@@ -17,24 +16,14 @@ const fixtures = readdirSync(fixtureDir).filter((f) => f.endsWith('.svg')).sort(
 const CHANNEL_TOLERANCE = 48;
 const MAX_DIFFERING = 0.004;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 async function chromiumRender(svg: string, width: number, height: number): Promise<Image> {
-  const context = await newAppContext(browser, { '/eps-fixture.svg': { body: svg, type: 'image/svg+xml' } });
-  try {
-    const page = await context.newPage();
-    await page.setViewportSize({ width, height });
-    await page.goto(`${appOrigin}/eps-fixture.svg`);
-    return decodePng(await page.screenshot({ type: 'png' }));
-  } finally {
-    await context.close();
-  }
+  const context = await session.newContext({ '/eps-fixture.svg': { body: svg, type: 'image/svg+xml' } });
+  const page = await context.newPage();
+  await page.setViewportSize({ width, height });
+  await page.goto(`${appOrigin}/eps-fixture.svg`);
+  return decodePng(await page.screenshot({ type: 'png' }));
 }
 
 function pageSize(eps: string): [number, number] {
@@ -126,27 +115,23 @@ window.vectorSnapshot = (w, h) => {
 
 describe('a frozen snapshot of a running page', () => {
   it.each([0, 700, 1500])('matches the paused page at %i ms', async (ms) => {
-    const context = await newAppContext(browser, { '/eps-live.html': { body: LIVE_PAGE } });
-    try {
-      const page = await context.newPage();
-      await page.setViewportSize({ width: 240, height: 160 });
-      await page.goto(`${appOrigin}/eps-live.html`);
-      await page.evaluate((t) => (window as unknown as { freezeAt(t: number): void }).freezeAt(t), ms);
-      const snapshot = await page.evaluate(() => (window as unknown as { vectorSnapshot(w: number, h: number): string }).vectorSnapshot(240, 160));
-      const fromPage = decodePng(await page.screenshot({ type: 'png' }));
-      const [fromGs, fromSnapshot] = await Promise.all([renderEps(svgToEps(snapshot)), chromiumRender(snapshot, 240, 160)]);
-      const diff = compareImages(fromGs, fromSnapshot, CHANNEL_TOLERANCE);
-      if (diff.fraction > MAX_DIFFERING && process.env.NOLVU_EPS_DIFF_DIR) {
-        mkdirSync(process.env.NOLVU_EPS_DIFF_DIR, { recursive: true });
-        await writeDiff(path.join(process.env.NOLVU_EPS_DIFF_DIR, `live-${ms}.ppm`), fromGs, fromSnapshot);
-      }
-      expect(diff.fraction, `worst channel difference ${diff.worst}`).toBeLessThanOrEqual(MAX_DIFFERING);
-      // The live page rasterises its animated layers with their own edge antialiasing, so it
-      // is held only to the pose: every shape where it is, in its colour.
-      expect(compareImages(fromGs, fromPage, 100).fraction).toBeLessThanOrEqual(MAX_DIFFERING);
-    } finally {
-      await context.close();
+    const context = await session.newContext({ '/eps-live.html': { body: LIVE_PAGE } });
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 240, height: 160 });
+    await page.goto(`${appOrigin}/eps-live.html`);
+    await page.evaluate((t) => (window as unknown as { freezeAt(t: number): void }).freezeAt(t), ms);
+    const snapshot = await page.evaluate(() => (window as unknown as { vectorSnapshot(w: number, h: number): string }).vectorSnapshot(240, 160));
+    const fromPage = decodePng(await page.screenshot({ type: 'png' }));
+    const [fromGs, fromSnapshot] = await Promise.all([renderEps(svgToEps(snapshot)), chromiumRender(snapshot, 240, 160)]);
+    const diff = compareImages(fromGs, fromSnapshot, CHANNEL_TOLERANCE);
+    if (diff.fraction > MAX_DIFFERING && process.env.NOLVU_EPS_DIFF_DIR) {
+      mkdirSync(process.env.NOLVU_EPS_DIFF_DIR, { recursive: true });
+      await writeDiff(path.join(process.env.NOLVU_EPS_DIFF_DIR, `live-${ms}.ppm`), fromGs, fromSnapshot);
     }
+    expect(diff.fraction, `worst channel difference ${diff.worst}`).toBeLessThanOrEqual(MAX_DIFFERING);
+    // The live page rasterises its animated layers with their own edge antialiasing, so it
+    // is held only to the pose: every shape where it is, in its colour.
+    expect(compareImages(fromGs, fromPage, 100).fraction).toBeLessThanOrEqual(MAX_DIFFERING);
   });
 });
 
@@ -164,24 +149,18 @@ describe('in the page', () => {
       platform: 'browser',
     });
     const svg = readFileSync(path.join(fixtureDir, 'styles.svg'), 'utf8');
-    const context = await newAppContext(browser, { '/eps-page.html': { body: '<!doctype html><title>eps</title>' } });
-    try {
-      const page = await context.newPage();
-      await page.goto(`${appOrigin}/eps-page.html`);
-      await page.addScriptTag({ content: bundle.outputFiles[0].text });
-      const fromPage = await page.evaluate((text) => (globalThis as unknown as { epsTest(s: string): string }).epsTest(text), svg);
-      expect(fromPage).toBe(svgToEps(svg));
-      const refused = await page.evaluate(() => {
-        try {
-          (globalThis as unknown as { epsTest(s: string): string }).epsTest('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><text>x</text></svg>');
-          return 'not refused';
-        } catch (e) {
-          return (e as Error).message;
-        }
-      });
-      expect(refused).toBe('Export Error · EPS tidak mendukung teks (<text>). Ubah teks menjadi path terlebih dulu.');
-    } finally {
-      await context.close();
-    }
+    const page = await session.openFixture('<!doctype html><title>eps</title>');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const fromPage = await page.evaluate((text) => (globalThis as unknown as { epsTest(s: string): string }).epsTest(text), svg);
+    expect(fromPage).toBe(svgToEps(svg));
+    const refused = await page.evaluate(() => {
+      try {
+        (globalThis as unknown as { epsTest(s: string): string }).epsTest('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><text>x</text></svg>');
+        return 'not refused';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    });
+    expect(refused).toBe('Export Error · EPS tidak mendukung teks (<text>). Ubah teks menjadi path terlebih dulu.');
   });
 });

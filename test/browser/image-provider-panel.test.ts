@@ -1,11 +1,11 @@
 // The image providers in Chromium against a stand-in bridge: provider choice, API tabs, the
 // Cloudflare settings panel, keying and aspect fitting on real canvases, the checkerboard tone.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixturePage, useBrowser } from '../support/browser';
 
 const providerOptions = '<option value="gemini">Google Gemini API</option><option value="cloudflare">Cloudflare Workers AI</option>';
-const fixturePage = `<!doctype html><meta charset="utf-8"><title>image providers</title>
+const providersPage = fixturePage('image providers', ['/image-providers.js'], `
 <select id="igImageProvider">${providerOptions}</select><p id="igImageProviderNote"></p>
 <select id="igStyle"><option value="commercial_photo">Commercial</option><option value="flat_vector">Flat vector</option></select>
 <select id="igDownloadFormat"><option value="png">PNG</option><option value="jpg">JPG</option><option value="webp">WebP</option></select>
@@ -21,7 +21,7 @@ const fixturePage = `<!doctype html><meta charset="utf-8"><title>image providers
   <input id="cfImageAccountId" maxlength="32"><input id="cfImageToken" type="password" placeholder="API token Workers AI">
   <button id="cfImageSave">Simpan Cloudflare</button><button id="cfImageClear">Hapus</button><p id="cfImageStatus" role="status"></p>
 </div>
-<script src="/image-providers.js"></script>`;
+`);
 
 interface Setup {
   stored?: string;
@@ -100,24 +100,11 @@ function pageSetup(setup: Setup) {
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
+const session = useBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
 async function open(setup: Setup = {}): Promise<Page> {
-  context = await newAppContext(browser, { '/image-providers-fixture.html': { body: fixturePage } });
-  await context.addInitScript(pageSetup, setup);
-  page = await openAppPage(context, '/image-providers-fixture.html');
+  page = await session.openFixture(providersPage, { setup: (context) => context.addInitScript(pageSetup, setup) });
   await page.waitForFunction(() => typeof (window as any).nolvuGenerateImage === 'function');
   return page;
 }

@@ -4,31 +4,21 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tabRegistry } from '../../app/web/shell/editor-core/tab-registry';
-import { launchBrowser, newAppContext, openAppPage, webRoot } from '../support/browser';
+import { useBrowser, webRoot, type ExtraFile } from '../support/browser';
 
 const shots = path.join(os.tmpdir(), 'nolvu-page-frame');
-let browser: Browser;
-let context: BrowserContext | null = null;
+const session = useBrowser();
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
 });
 
 /** The app page at a window size, with every request off the app origin refused (no network). */
-async function open(width = 1280, height = 800, extra: Parameters<typeof newAppContext>[1] = {}, pathname?: string): Promise<Page> {
-  context = await newAppContext(browser, extra);
-  await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
+async function open(width = 1280, height = 800, extra: Record<string, ExtraFile> = {}, pathname?: string): Promise<Page> {
+  const context = await session.newContext(extra, { offline: true });
   const page = await context.newPage();
   await page.setViewportSize({ width, height });
   await page.goto(`https://desktop.nolvu.invalid${pathname ?? '/index.html'}`);

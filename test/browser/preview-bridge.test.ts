@@ -2,9 +2,9 @@
 // served bridge module and tiny fixture scenes, then steers them by messages.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../support/browser';
 
 const fixtures = path.resolve(__dirname, '../fixtures/scenes');
 const fixture = (name: string) => readFileSync(path.join(fixtures, name), 'utf8');
@@ -28,26 +28,11 @@ declare global {
   }
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = useBrowser();
 
 const controlled = { controlled: true, fps: 10, duration: 0.3, loop: false, speed: 1, renderUnit: 'seconds' };
 
-async function openHost(): Promise<Page> {
-  context = await newAppContext(browser, { '/preview-host.html': { body: fixture('preview-host.html') } });
-  return openAppPage(context, '/preview-host.html');
-}
+const openHost = (): Promise<Page> => session.openFixture(fixture('preview-host.html'));
 
 /** Waits for the first reply, from index `from` on, for which `test` (a JS expression over `m`) holds. */
 async function waitForMessage(page: Page, test: string, from = 0): Promise<Message> {

@@ -5,9 +5,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, webRoot } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useBrowser, webRoot } from '../support/browser';
 
 interface Need {
   global: string;
@@ -36,7 +35,7 @@ const needs: Need[] = [
 
 type OrderItem = { served?: string; inline?: string; entry: string };
 let order: string[];
-let browser: Browser;
+const session = useBrowser();
 
 const nameOf = (item: OrderItem) => (item.served ?? item.inline)!;
 
@@ -84,10 +83,6 @@ function probedPage(html: string): string {
 beforeAll(async () => {
   const modules = (await import(pathToFileURL(path.resolve(__dirname, '../../scripts/page-modules.mjs')).href)) as { pageScriptOrder: OrderItem[] };
   order = modules.pageScriptOrder.map(nameOf);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('page script order', () => {
@@ -108,22 +103,17 @@ describe('page script order', () => {
 
   it('each page global exists when its first user needs it', async () => {
     const html = probedPage(readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
-    const context = await newAppContext(browser, { '/order-probe.html': { body: html } });
-    await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
-    try {
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto('https://desktop.nolvu.invalid/order-probe.html');
-      await page.waitForLoadState('load');
-      const probes = (await page.evaluate(() => (window as any).__probes)) as Record<string, Record<string, string>>;
-      const missing = needs
-        .filter((n) => probes[`${n.user}:${n.when}`]?.[n.global] === undefined || probes[`${n.user}:${n.when}`][n.global] === 'undefined')
-        .map((n) => `${n.global} (from ${n.by}) for ${n.user} at ${n.when}`);
-      expect(missing).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    const context = await session.newContext({ '/order-probe.html': { body: html } }, { offline: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('https://desktop.nolvu.invalid/order-probe.html');
+    await page.waitForLoadState('load');
+    const probes = (await page.evaluate(() => (window as any).__probes)) as Record<string, Record<string, string>>;
+    const missing = needs
+      .filter((n) => probes[`${n.user}:${n.when}`]?.[n.global] === undefined || probes[`${n.user}:${n.when}`][n.global] === 'undefined')
+      .map((n) => `${n.global} (from ${n.by}) for ${n.user} at ${n.when}`);
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

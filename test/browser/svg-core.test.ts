@@ -1,31 +1,17 @@
 // The validator table again, in Chromium on the page's own DOMParser, and the rasteriser's pixels.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixturePage, useBrowser } from '../support/browser';
 import { validatorCases } from '../fixtures/svg/validator-cases';
 
-const fixturePage = '<!doctype html><meta charset="utf-8"><title>svg core</title><script src="/svg-studio-core.js"></script>';
-
-let browser: Browser;
-let context: BrowserContext;
+const session = useBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openCorePage(): Promise<Page> {
-  context = await newAppContext(browser, { '/svg-core-fixture.html': { body: fixturePage } });
-  page = await openAppPage(context, '/svg-core-fixture.html');
+  page = await session.openFixture(fixturePage('svg core', ['/svg-studio-core.js']));
   await page.waitForFunction(() => typeof (window as any).nolvuSvgStudioCore?.validate === 'function');
   return page;
 }
-afterEach(async () => {
-  await context?.close();
-});
 
 describe('validator profile (Chromium DOMParser)', () => {
   it('gives the same verdicts and records as the table', async () => {

@@ -1,28 +1,12 @@
 // The three SVG studio scripts on a page of the app origin, with Chromium's own object database.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+import { expect, it } from 'vitest';
+import { fixturePage, useBrowser } from '../support/browser';
 
-const fixturePage =
-  '<!doctype html><meta charset="utf-8"><title>svg library</title>' +
-  '<script src="/svg-studio-prompt.js"></script><script src="/svg-studio-core.js"></script><script src="/svg-studio-library.js"></script>';
-
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
+const libraryPage = fixturePage('svg library', ['/svg-studio-prompt.js', '/svg-studio-core.js', '/svg-studio-library.js']);
+const session = useBrowser();
 
 it('stores, revises, guards and keeps records across a reload in the real database', async () => {
-  context = await newAppContext(browser, { '/svg-library-fixture.html': { body: fixturePage } });
-  const page = await openAppPage(context, '/svg-library-fixture.html');
+  const page = await session.openFixture(libraryPage);
 
   const first = await page.evaluate(async () => {
     const w = window as any;

@@ -2,9 +2,9 @@
 // viewer following its image, on a small fixture page with the page's ids, then on the app page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAppPage, useBrowser } from '../support/browser';
 
 const fixture = readFileSync(path.resolve(__dirname, '../fixtures/zoom/zoom-fixture.html'), 'utf8');
 
@@ -29,23 +29,10 @@ interface ZoomReading {
   disabled: { out: boolean; in: boolean; fit: boolean };
 }
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = useBrowser();
 
 async function openFixture(): Promise<Page> {
-  context = await newAppContext(browser, { '/zoom-fixture.html': { body: fixture } });
-  const page = await openAppPage(context, '/zoom-fixture.html');
+  const page = await session.openFixture(fixture);
   await page.evaluate(() => window.frameReady);
   return page;
 }
@@ -311,8 +298,7 @@ describe('Image Gen viewer', () => {
 
 describe('on the app page', () => {
   it('zooms the real preview stage and pans it by a drag over the preview frame', async () => {
-    context = await newAppContext(browser);
-    const page = await openAppPage(context, '/index.html');
+    const page = await openAppPage(await session.newContext(), '/index.html');
     const group = page.locator('#previewStage > .preview-zoom-controls');
     await group.waitFor({ state: 'visible' });
     expect(await group.locator('output').textContent()).toBe('100%');

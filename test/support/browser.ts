@@ -6,6 +6,9 @@ import { appOrigin } from '../../app/host/origin.js';
 import { createAppServer } from '../../app/host/scheme.js';
 import { chromiumArgs, findChromium } from '../../app/host/shell/chromium-binary.js';
 
+// Importing 'vitest' outside the test runner throws; plain scripts may still use the rest here.
+const hooks = process.env.VITEST ? await import('vitest') : undefined;
+
 export const webRoot = path.resolve(__dirname, '../../dist/web');
 
 export function launchBrowser(): Promise<Browser> {
@@ -42,4 +45,57 @@ export async function openAppPage(context: BrowserContext, pathname = '/index.ht
   const page = await context.newPage();
   await page.goto(`${appOrigin}${pathname}`);
   return page;
+}
+
+/** A minimal page on the app origin: `body` markup, then the served `scripts` in order. */
+export function fixturePage(title: string, scripts: string[], body = ''): string {
+  return `<!doctype html><meta charset="utf-8"><title>${title}</title>${body}${scripts.map((src) => `<script src="${src}"></script>`).join('')}`;
+}
+
+export interface BrowserSession {
+  /** The file's Chromium (set once its first hook has run). */
+  readonly browser: Browser;
+  /**
+   * A fresh context as `newAppContext`, closed after the current test. `offline` refuses every
+   * request off the app origin, so a page cannot pass by reaching the network.
+   */
+  newContext(files?: Record<string, ExtraFile>, options?: { offline?: boolean }): Promise<BrowserContext>;
+  /** A fresh context serving `html` at `pathname`, opened there; `setup` runs on the context first. */
+  openFixture(html: string, options?: { pathname?: string; setup?: (context: BrowserContext) => Promise<unknown> }): Promise<Page>;
+}
+
+/** One Chromium for the test file and a context per test: registers the hooks that start and close them. */
+export function useBrowser(): BrowserSession {
+  if (!hooks) throw new Error('useBrowser registers Vitest hooks; call it in a test file');
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  hooks.beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  hooks.afterAll(async () => {
+    await browser?.close();
+  });
+  hooks.afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  const session: BrowserSession = {
+    get browser() {
+      if (!browser) throw new Error('useBrowser: Chromium is not running (use it inside tests or hooks)');
+      return browser;
+    },
+    async newContext(files = {}, options = {}) {
+      const context = await newAppContext(session.browser, files);
+      contexts.push(context);
+      if (options.offline) await context.route((url) => !url.href.startsWith(`${appOrigin}/`), (route) => route.abort());
+      return context;
+    },
+    async openFixture(html, options = {}) {
+      const pathname = options.pathname ?? '/fixture.html';
+      const context = await session.newContext({ [pathname]: { body: html } });
+      await options.setup?.(context);
+      return openAppPage(context, pathname);
+    },
+  };
+  return session;
 }
