@@ -158,6 +158,15 @@ describe('vector snapshot', () => {
     expect(parsed).toEqual({ root: 'svg', error: 0, width: '400', height: '200', viewBox: '0 0 100 50', rectX: '30', scripts: 0, backdrop: 'rgb(16, 32, 48)', firstChild: 'style' });
   });
 
+  it('an svg without a viewBox gets the one of its own box', async () => {
+    const page = await openApp(session);
+    await showHtml(page, `<!doctype html><html><head></head><body><svg width="200" height="100"><rect width="200" height="100" fill="#00f"/></svg>
+<script>function render(t) {}</script></body></html>`);
+    const reply = await vectorSnapshot(page, 400, 200);
+    if (!reply.ok) throw new Error(reply.error);
+    expect(reply.svg).toMatch(/^<svg[^>]* viewBox="0 0 200 100"/);
+  });
+
   it.each([
     ['an image element', '<image href="data:image/png;base64,AAAA" width="5" height="5"/>', ''],
     ['a link out of the file', '<a href="https://example.com/"><circle r="3"/></a>', ''],

@@ -225,7 +225,7 @@ export function svgSnapshotPart(api: BridgeApi): void {
     }
     const css = decodeCss(markup);
     if (/@import\b/i.test(css) || /image-set\s*\(/i.test(css)) return carriesAssetsMessage;
-    const urls = /\burl\s*\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*))\)/gi;
+    const urls = /\burl\s*\(\s*(?:"([^"]*)"\s*|'([^']*)'\s*|([^)]*))\)/gi;
     while ((match = urls.exec(css))) {
       const value = match[1] !== undefined ? match[1] : match[2] !== undefined ? match[2] : match[3];
       if (!insideFile(value)) return carriesAssetsMessage;
