@@ -10,7 +10,7 @@ type Handler = (data: Record<string, unknown> & { action: string }) => void;
 
 function frame(body: string, options: { kind?: string; settings?: Record<string, unknown>; head?: string } = {}) {
   const dom = new JSDOM(`<!doctype html><html><head>${options.head ?? ''}</head><body>${body}</body></html>`, { runScripts: 'outside-only', pretendToBeVisual: true });
-  const window = dom.window as unknown as Window & { eval(code: string): unknown };
+  const window = dom.window as unknown as Window & { eval(code: string): unknown; DOMParser: typeof DOMParser };
   const handlers: Record<string, Handler> = {};
   const posted: Record<string, unknown>[] = [];
   const seeks: [number, boolean | undefined][] = [];
