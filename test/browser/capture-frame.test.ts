@@ -178,3 +178,38 @@ describe('vector snapshot', () => {
     expect(await vectorSnapshot(page, 100, 50)).toEqual({ ok: false, error: 'SVG mengandung bitmap, foreignObject atau aset eksternal.' });
   });
 });
+
+// Stands in for a Three.js scene (same hooks, a 2D context): the renderer resizes its canvas.
+const threeStandIn = `<!doctype html><html><head></head><body>
+<canvas id="three-canvas" width="160" height="90"></canvas>
+<script>
+  const canvas = document.getElementById('three-canvas');
+  window.sizes = [];
+  window.nolvuThreeRenderer = {
+    domElement: canvas,
+    setPixelRatio() {},
+    setSize(w, h) { canvas.width = w; canvas.height = h; sizes.push(w + 'x' + h); },
+  };
+  window.updateAnimation = (seconds) => {
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = 'rgb(' + Math.round(seconds * 100) + ', 0, 0)';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+  };
+  window.addEventListener('load', () => window.dispatchEvent(new Event('nolvu-three-ready')));
+</script></body></html>`;
+
+describe('Three.js preview', () => {
+  it('is rendered at the export size, answered as a PNG, then returned to its size and redrawn', async () => {
+    const page = await openApp(session);
+    const frame = await showHtml(page, threeStandIn, { three: { settings: {} }, controlled: true, fps: 30, duration: 5, loop: true });
+    const shot = await capture(page, { w: 320, h: 180, t: 1.5 }, [[160, 90]]);
+    expect(shot).toMatchObject({ kind: 'dataUrl', width: 320, height: 180 });
+    expect(near(shot.pixels[0], [150, 0, 0, 255])).toBe(true);
+    const after = await frame.evaluate(() => {
+      const canvas = document.getElementById('three-canvas') as HTMLCanvasElement;
+      return { size: [canvas.width, canvas.height], sizes: (window as any).sizes, red: canvas.getContext('2d')!.getImageData(5, 5, 1, 1).data[0] };
+    });
+    expect(after).toEqual({ size: [160, 90], sizes: ['320x180', '160x90'], red: 150 });
+  });
+});
+
