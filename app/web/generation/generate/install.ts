@@ -206,7 +206,7 @@ function showResult(plan: string): void {
 export async function triggerCanvasGenerate(): Promise<void> {
   if (pageGlobal('isGeneratingAI') === true) return;
   if (isRendering()) {
-    showFailure('Tunggu export selesai sebelum Generate.');
+    showFailure('Peringatan: export sedang berjalan. Tunggu export selesai sebelum Generate.');
     return;
   }
   setPageVar('isGeneratingAI', true);
