@@ -84,12 +84,10 @@ declare global {
     __nolvuExportInstalled?: boolean;
     /** zip-writer: the page's one streaming ZIP writer (entries into Blob parts, ZIP64 when needed). */
     nolvuZipWriter?: { create(options?: import('./shell/zip/writer').ZipWriterOptions): import('./shell/zip/writer').ZipWriter };
-    // Read by export when present (other owners): captureFrameInIframe, toBitmap (preview protocol),
-    // nolvuRequestVectorSnapshot(width, height, seconds, timeoutMs) → SVG text (preview protocol; the
-    // export asks the frame itself with the protocol's vectorSnapshot message while it is missing),
-    // runAnimation, waitForPreviewReady, nolvuBuildPreviewBridge (swapped for a wrapper only while an
-    // alpha export rebuilds the preview), nolvuSvgAnimation.prepareExport/snapshotPlayback/restorePlayback,
-    // nolvuRenderProRes, callGemini, showStatusBadge.
+    // Read by export at call time (other owners): captureFrameInIframe, toBitmap and
+    // nolvuRequestVectorSnapshot (preview), runAnimation, waitForPreviewReady, nolvuBuildPreviewBridge
+    // (swapped for a wrapper only while an alpha export rebuilds the preview), nolvuSvgAnimation
+    // .prepareExport/snapshotPlayback/restorePlayback, nolvuRenderProRes, callGemini, showStatusBadge.
 
     // ── ProRes page side (prores-export) ───────────────────────────────
     /** Renders a ProRes 4444 MOV with alpha through the host; resolves when saved or the save dialog was cancelled. Called by startExport. */

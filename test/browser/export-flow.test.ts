@@ -141,8 +141,15 @@ describe('export flow', () => {
       'capture',
       'restore {"t":1.25,"paused":false} rendering=false',
     ]);
+    // Captures are strict exactly when Stock Quality Mode is on (checked at start).
     const calls = await page.evaluate(() => (window as any).__captureCalls as { rendering: unknown; strict: boolean }[]);
-    expect(calls.every((c) => c.rendering === true && c.strict === false)).toBe(true);
+    expect(calls.length).toBe(10);
+    expect(calls.every((c) => c.rendering === true && c.strict === true)).toBe(true);
+    await page.evaluate(() => ((document.getElementById('stockMode') as HTMLInputElement).checked = false));
+    const again = page.waitForEvent('download');
+    await page.evaluate(() => window.startExport!());
+    await again;
+    expect(await page.evaluate(() => (window as any).__captureCalls.slice(10).every((c: { strict: boolean }) => c.strict === false))).toBe(true);
     expect(await page.evaluate(() => window.isRendering)).toBe(false);
   });
 

@@ -1,4 +1,5 @@
-// Export formats end to end in Chromium: the dialog's "Mulai Render" renders a Canvas 2D scene
+// Export formats end to end in Chromium: a Canvas 2D scene in the JavaScript editor (or an SVG
+// page in the HTML editor) runs in the real preview, the dialog's "Mulai Render" exports it,
 // and the downloaded file is checked with Debian's ffprobe/ffmpeg: codec, size, frame count,
 // frame times, metadata tags, alpha, GIF loop and transparency, stills.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newAppContext } from '../support/browser';
-import { chooseOption, installStubCapture, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
+import { chooseOption, mixedPage, opaqueScene, pureSvgPage, recordCaptures, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
@@ -29,13 +30,22 @@ afterEach(async () => {
   context = null;
 });
 
-async function open(scene: string): Promise<Page> {
+/** The app page with `code` in the editor of its slot, previewed, and the Export pane open. */
+async function open(code: string, slot: 'javascript' | 'html' = 'javascript'): Promise<Page> {
   context = await newAppContext(browser);
   await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
   const page = await context.newPage();
   await page.goto('https://desktop.nolvu.invalid/index.html');
   await page.waitForLoadState('load');
-  await page.evaluate(installStubCapture, { drawSource: scene });
+  const ready = await page.evaluate(async ({ code, slot }) => {
+    window.nolvuSelectCodeMode!(slot);
+    if (slot === 'javascript') window.nolvuSetJavaScriptSource!(code);
+    else window.nolvuSetHtmlSource!(code);
+    window.runAnimation!();
+    return window.waitForPreviewReady!(20_000);
+  }, { code, slot });
+  expect(ready).toBe(true);
+  await page.evaluate(recordCaptures);
   await page.click('#toolMenuList [data-tab="export"]');
   return page;
 }
@@ -181,26 +191,19 @@ describe('stills', () => {
   });
 });
 
-/** Puts `html` into the preview frame (a stand-in for the preview protocol's vector snapshot). */
-async function previewDocument(page: Page, html: string): Promise<void> {
-  await page.evaluate((doc) => new Promise<void>((resolve) => {
-    const frame = document.getElementById('previewFrame') as HTMLIFrameElement;
-    frame.addEventListener('load', () => resolve(), { once: true });
-    frame.srcdoc = doc;
-  }), html);
-}
-
 describe('vector stills', () => {
   it('SVG: the pure SVG of the page at the still time and export size', async () => {
-    const page = await open(opaqueScene);
-    await previewDocument(page, pureSvgPage);
-    await choose(page, { format: 'svg', resolution: '640x360', stillTime: '1.5' });
+    const page = await open(pureSvgPage, 'html');
+    await choose(page, { format: 'svg', resolution: '640x360', stillTime: '2.5' });
     const { file, suggested } = await render(page, 'still.svg');
-    expect(suggested).toBe('motion_vector_640x360_t1.5s.svg');
+    expect(suggested).toBe('motion_vector_640x360_t2.5s.svg');
     const text = readFileSync(file, 'utf8');
     expect(text.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n<svg')).toBe(true);
-    expect(text).toMatch(/<svg[^>]* width="640" height="360"/);
-    expect(text).toContain('<circle cx="25" cy="25" r="8" fill="#ff8800"');
+    expect(text).toMatch(/<svg[^>]* width="640"/);
+    expect(text).toMatch(/<svg[^>]* height="360"/);
+    expect(text).not.toMatch(/<image\b|<foreignObject|<script/i);
+    // The page drew itself for 2.5 s before the snapshot: cx = 10 + 25.
+    expect(text).toMatch(/<circle id="dot" cx="35"/);
     // The file is an image the browser decodes at the export size.
     const size = await page.evaluate(async (svg) => {
       const image = new Image();
@@ -212,8 +215,7 @@ describe('vector stills', () => {
   });
 
   it('EPS: the same snapshot as EPS that Ghostscript reads', async () => {
-    const page = await open(opaqueScene);
-    await previewDocument(page, pureSvgPage);
+    const page = await open(pureSvgPage, 'html');
     await choose(page, { format: 'eps', resolution: '640x360', stillTime: '0' });
     const { file, suggested } = await render(page, 'still.eps');
     expect(suggested).toBe('motion_vector_640x360_t0s.eps');
@@ -225,8 +227,7 @@ describe('vector stills', () => {
   });
 
   it.each(['svg', 'eps'])('%s of a page that is not pure SVG fails with the snapshot message and saves nothing', async (format) => {
-    const page = await open(opaqueScene);
-    await previewDocument(page, mixedPage);
+    const page = await open(mixedPage, 'html');
     await choose(page, { format, resolution: '640x360' });
     let downloads = 0;
     page.on('download', () => downloads++);

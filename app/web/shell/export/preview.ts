@@ -64,43 +64,11 @@ export async function capturePreviewFrame(width: number, height: number, seconds
 }
 
 // ── vector snapshot ────────────────────────────────────────────────────
-let snapshotSeq = 0;
-
-/** Asks the preview frame itself (the protocol's `vectorSnapshot` message) when no page helper exists. */
-function requestSnapshotFromFrame(width: number, height: number, seconds: number, timeoutMs: number): Promise<string> {
-  const frame = document.getElementById('previewFrame') as HTMLIFrameElement | null;
-  const target = frame?.contentWindow;
-  if (!target) return Promise.reject(new Error(noSnapshotMessage));
-  const id = `nolvu-export-vector-${Date.now().toString(36)}-${++snapshotSeq}`;
-  return new Promise<string>((resolve, reject) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('message', onMessage);
-    };
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== target) return;
-      const data = event.data as { action?: unknown; id?: unknown; ok?: unknown; svg?: unknown; error?: unknown } | null;
-      if (!data || data.action !== 'vectorSnapshot' || data.id !== id) return;
-      done();
-      if (data.ok === true && typeof data.svg === 'string') resolve(data.svg);
-      else reject(new Error(typeof data.error === 'string' && data.error ? data.error : 'Snapshot vektor gagal.'));
-    };
-    const timer = setTimeout(() => {
-      done();
-      reject(new Error(`Snapshot vektor tidak dijawab preview dalam ${Math.round(timeoutMs / 1000)} detik.`));
-    }, timeoutMs);
-    window.addEventListener('message', onMessage);
-    target.postMessage({ action: 'vectorSnapshot', t: seconds, w: width, h: height, id }, '*');
-  });
-}
-
-/**
- * The pure SVG of the preview at `seconds` and the export size. The preview module's page
- * helper `nolvuRequestVectorSnapshot(width, height, seconds, timeoutMs)` is used when it exists.
- */
+/** The pure SVG of the preview at `seconds` and the export size, from the preview module's page helper. */
 export async function vectorSnapshot(width: number, height: number, seconds: number, timeoutMs: number): Promise<string> {
   const helper = pageFunction<(w: number, h: number, t: number, ms: number) => Promise<unknown>>('nolvuRequestVectorSnapshot');
-  const text = helper ? await helper(width, height, seconds, timeoutMs) : await requestSnapshotFromFrame(width, height, seconds, timeoutMs);
+  if (!helper) throw new Error(noSnapshotMessage);
+  const text = await helper(width, height, seconds, timeoutMs);
   if (typeof text !== 'string' || !/<svg[\s>]/i.test(text)) throw new Error('Export Error · Snapshot vektor tidak berisi SVG.');
   return text;
 }

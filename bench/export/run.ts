@@ -1,0 +1,131 @@
+// Export throughput: the same 5 s, 1920x1080, 30 fps Canvas 2D scene exported by NOLVU as MP4
+// and as a PNG ZIP, and rendered the way a user would without NOLVU: one Chromium screenshot
+// per frame piped into ffmpeg's libx264. Prints frames per second of each and the ratios.
+// Run after a build: npx vite-node bench/export/run.ts
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { appOrigin } from '../../app/host/origin';
+import { createAppServer } from '../../app/host/scheme';
+import { chromiumArgs, findChromium } from '../../app/host/shell/chromium-binary';
+import { benchScene, installStandInCapture } from './scene';
+
+const width = 1920;
+const height = 1080;
+const fps = 30;
+const duration = 5;
+const frames = fps * duration;
+const dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-bench-export-'));
+
+const webRoot = path.resolve(import.meta.dirname ?? __dirname, '../../dist/web');
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(process.env, true) });
+
+/** A context whose app origin serves dist/web, as the app's scheme does; nothing else is reachable. */
+async function newAppContext() {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== appOrigin) return route.abort();
+    const response = await serve({ method: route.request().method(), url: url.href });
+    await route.fulfill({ status: response.status, headers: response.headers, body: response.body });
+  });
+  return context;
+}
+
+async function appPage(): Promise<{ page: Page; capture: string }> {
+  const context = await newAppContext();
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/index.html`);
+  await page.waitForLoadState('load');
+  // The real preview path when the page has it; otherwise a stand-in frame that answers the
+  // capture protocol the same way (seek, draw at the export size, transfer a bitmap).
+  const real = await page.evaluate(() => ['captureFrameInIframe', 'runAnimation', 'nolvuSetJavaScriptSource', 'nolvuSelectCodeMode', 'waitForPreviewReady'].every((n) => typeof (window as any)[n] === 'function'));
+  if (real) {
+    await page.evaluate(async (code) => {
+      const w = window as any;
+      w.nolvuSelectCodeMode('javascript');
+      w.nolvuSetJavaScriptSource(code);
+      w.runAnimation();
+      await w.waitForPreviewReady(5000);
+    }, benchScene);
+  } else {
+    await page.evaluate(installStandInCapture, { drawSource: benchScene });
+  }
+  await page.evaluate(({ w, h, f, d }) => {
+    const set = (id: string, value: string) => {
+      const select = document.getElementById(id) as HTMLSelectElement;
+      if (![...select.options].some((o) => o.value === value)) select.add(new Option(value, value));
+      select.value = value;
+    };
+    set('videoResolution', `${w}x${h}`);
+    set('videoFps', String(f));
+    set('videoDuration', String(d));
+    set('videoBitrate', 'auto');
+    (document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = false;
+  }, { w: width, h: height, f: fps, d: duration });
+  return { page, capture: real ? 'preview frame (captureFrameInIframe)' : 'stand-in frame answering the capture protocol' };
+}
+
+async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; bytes: number; capture: string }> {
+  const { page, capture } = await appPage();
+  await page.selectOption('#videoFormat', format).catch(() => page.evaluate((f) => ((document.getElementById('videoFormat') as HTMLSelectElement).value = f), format));
+  const download = page.waitForEvent('download', { timeout: 600_000 });
+  const start = performance.now();
+  await page.evaluate(() => window.startExport!());
+  const got = await download;
+  const seconds = (performance.now() - start) / 1000;
+  const status = await page.textContent('#renderStatus');
+  if (!status?.includes('tersimpan')) throw new Error(`export failed: ${status}`);
+  const file = path.join(dir, `nolvu.${format === 'png' ? 'zip' : 'mp4'}`);
+  await got.saveAs(file);
+  await page.context().close();
+  return { seconds, bytes: statSync(file).size, capture };
+}
+
+async function screenshotRoute(): Promise<{ seconds: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  await page.route('https://bench.invalid/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body style="margin:0;overflow:hidden;background:#000"><canvas id="c" width="${width}" height="${height}" style="display:block"></canvas><script>${benchScene}
+window.renderAt = function (t) { draw(document.getElementById('c').getContext('2d'), t, ${width}, ${height}); };</script></body></html>`,
+    }),
+  );
+  await page.goto('https://bench.invalid/scene.html');
+  const file = path.join(dir, 'screenshots.mp4');
+  const start = performance.now();
+  const ffmpeg = spawn('ffmpeg', ['-v', 'error', '-y', '-f', 'image2pipe', '-framerate', String(fps), '-c:v', 'png', '-i', '-', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-b:v', '20M', file], { stdio: ['pipe', 'inherit', 'inherit'] });
+  const done = new Promise<void>((resolve, reject) => ffmpeg.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited ${code}`)))));
+  for (let i = 0; i < frames; i++) {
+    await page.evaluate((t) => (window as any).renderAt(t), i / fps);
+    const png = await page.screenshot({ type: 'png' });
+    if (!ffmpeg.stdin.write(png)) await new Promise((resolve) => ffmpeg.stdin.once('drain', resolve));
+  }
+  ffmpeg.stdin.end();
+  await done;
+  const seconds = (performance.now() - start) / 1000;
+  await context.close();
+  return { seconds, bytes: statSync(file).size };
+}
+
+try {
+  const mp4 = await nolvuExport('mp4');
+  const png = await nolvuExport('png');
+  const shots = await screenshotRoute();
+  const rate = (seconds: number) => frames / seconds;
+  const row = (name: string, r: { seconds: number; bytes: number }) =>
+    `${name.padEnd(34)} ${rate(r.seconds).toFixed(1).padStart(6)} fps  ${r.seconds.toFixed(2).padStart(7)} s  ${(r.bytes / 1048576).toFixed(1).padStart(7)} MB`;
+  console.log(`Scene: ${duration} s, ${width}x${height}, ${fps} fps (${frames} frames); NOLVU capture: ${mp4.capture}`);
+  console.log(row('NOLVU MP4 (WebCodecs H.264)', mp4));
+  console.log(row('NOLVU PNG sequence ZIP', png));
+  console.log(row('Screenshot per frame + ffmpeg x264', shots));
+  console.log(`Ratio MP4 / screenshot route: ${(shots.seconds / mp4.seconds).toFixed(2)}x`);
+  console.log(`Ratio PNG ZIP / screenshot route: ${(shots.seconds / png.seconds).toFixed(2)}x`);
+} finally {
+  await browser.close();
+  rmSync(dir, { recursive: true, force: true });
+}
