@@ -14,7 +14,7 @@ export class BlobParts {
   private readonly flushBytes: number;
   /** Flushed part of the file, positions 0 … flushed.size. */
   private flushed: Blob = new Blob([]);
-  private pending: Uint8Array[] = [];
+  private pending: Uint8Array<ArrayBuffer>[] = [];
   private pendingBytes = 0;
   private closed = false;
 
@@ -45,7 +45,7 @@ export class BlobParts {
     if (data.byteLength === 0) return;
     if (position === this.size) {
       // Copy: callers may reuse their buffer after the call.
-      this.pending.push(data.slice());
+      this.pending.push(data.slice() as Uint8Array<ArrayBuffer>);
       this.pendingBytes += data.byteLength;
       if (this.pendingBytes >= this.flushBytes) this.flush();
       return;
@@ -53,7 +53,7 @@ export class BlobParts {
     this.flush();
     const end = position + data.byteLength;
     const whole = this.flushed;
-    const parts: BlobPart[] = [whole.slice(0, position), data.slice()];
+    const parts: BlobPart[] = [whole.slice(0, position), data.slice() as Uint8Array<ArrayBuffer>];
     if (end < whole.size) parts.push(whole.slice(end));
     this.flushed = new Blob(parts);
   }
