@@ -118,8 +118,9 @@ export function generateMotionCodeWithGemini(options: GenerationOptions, status?
   const callGemini = pageGlobal<(s: string, u: string, o: unknown) => Promise<string>>('callGemini');
   if (typeof callGemini !== 'function') return Promise.reject(new Error('Provider AI belum siap. Muat ulang halaman lalu coba lagi.'));
   // Callers may pass only some fields; the rest come from the pane.
-  const given = options && typeof options === 'object' ? options : ({ prompt: '' } as GenerationOptions);
-  const filled: GenerationOptions = { ...readOptions(), ...given };
+  const given: Partial<GenerationOptions> = options && typeof options === 'object' ? options : {};
+  const filled: GenerationOptions = { ...readOptions() };
+  for (const [key, value] of Object.entries(given)) if (value !== undefined) (filled as unknown as Record<string, unknown>)[key] = value;
   if (given.hybrid === undefined) {
     filled.hybrid = filled.engine === 'svg' && (pageGlobal<() => boolean>('nolvuShouldUseHybrid') ?? nolvuShouldUseHybrid)() === true;
   }
@@ -280,7 +281,7 @@ export async function autoPremiumizePrompt(): Promise<void> {
   try {
     const options = readOptions();
     const duration = loopSeconds(options.duration, options.exportDuration);
-    const answer = plainAnswer(await callGemini(premiumizeSystem(currentEngine(), duration), premiumizeUser(idea, options), { temperature: 0.7, maxTokens: 2048 }));
+    const answer = plainAnswer(await callGemini(premiumizeSystem(currentEngine(), duration), premiumizeUser(idea, options), { temperature: 0.7 }));
     if (!answer) throw new Error('AI tidak mengirim prompt.');
     writePrompt(answer);
     promptStatus('Prompt sudah dipremiumkan. Periksa lalu klik Generate dengan AI.');
