@@ -226,6 +226,31 @@ describe('one run at a time, failures keep the editors', () => {
   });
 });
 
+describe('layers above the base', () => {
+  it('Generate reaches the code generation through its page global, and lands its page exactly as returned', async () => {
+    const held = gate();
+    fake.script({ kind: 'gemini-generate' }, { text: pageScene, until: held.promise });
+    await page.evaluate(() => {
+      const base = window.generateMotionCodeWithGemini!;
+      window.generateMotionCodeWithGemini = async (options, status) => {
+        status!('lapisan luar bekerja');
+        (window as any).__seenOptions = options;
+        const result = await base(options, status);
+        return { html: `${result.html}\n<!-- approved -->`, plan: 'rencana lapisan' };
+      };
+    });
+    await prompt('planet', 'svg', 'full');
+    await page.click('#btnGenerateCode');
+    await fake.waitFor({ kind: 'gemini-generate' }, 1);
+    held.open();
+    await page.waitForFunction(() => window.isGeneratingAI === false);
+    expect((await editors()).html).toBe(`${pageScene}\n<!-- approved -->`);
+    expect(await page.textContent('#generatedInstructionPreview')).toBe('rencana lapisan');
+    const options = await page.evaluate(() => (window as any).__seenOptions);
+    expect(options).toMatchObject({ prompt: 'planet', vectorStyle: 'Auto (follow prompt)', animType: 'Auto (follow prompt)', palette: 'Auto (follow prompt)', composition: 'Auto (follow prompt)', engine: 'svg', hybrid: false });
+  });
+});
+
 describe('engine choice and pane controls', () => {
   it('the engine choice survives a reload; an unknown stored value falls back to the first option', async () => {
     expect(await page.textContent('#engineOutputBadge')).toBe('SVG');
