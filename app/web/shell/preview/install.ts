@@ -158,8 +158,11 @@ export function updateMotionSpeed(): void {
 
 export function setPreviewRatio(ratio: unknown): void {
   if (typeof ratio !== 'string' || ratio.trim() === '') return;
+  const value = ratio.trim();
   const field = byId<HTMLInputElement | HTMLSelectElement>('videoResolution');
-  if (field) field.value = ratio.trim();
+  // A list without that entry keeps its choice rather than falling back to none.
+  const listed = !(field instanceof HTMLSelectElement) || [...field.options].some((option) => option.value === value);
+  if (field && listed) field.value = value;
   callPage('updatePreviewAspect');
 }
 
@@ -264,10 +267,6 @@ function wireStage(): void {
   if (stage && typeof ResizeObserver === 'function') new ResizeObserver(refit).observe(stage);
   window.addEventListener('resize', refit);
   callPage('updatePreviewAspect');
-  const value = byId('motionSpeedValue');
-  if (value) value.textContent = speedText(speedValue(formValue('motionSpeed') ?? 1));
-  const hint = byId('motionSpeedHint');
-  if (hint) hint.textContent = durationHint(positiveNumber(formValue('videoDuration'), 5), speedValue(formValue('motionSpeed') ?? 1));
 }
 
 export function installPreview(): void {
