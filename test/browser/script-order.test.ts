@@ -23,8 +23,19 @@ const needs: Need[] = [
   { global: 'nolvuSelectCodeMode', by: 'editor-core-1', user: 'svg-animation', when: 'script' },
   { global: 'nolvuNativeJsInput', by: 'editor-core-1', user: 'svg-animation', when: 'script' },
   { global: 'clearCode', by: 'editor-core-1', user: 'svg-animation', when: 'script' },
+  { global: 'triggerCanvasGenerate', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
+  { global: 'generateMotionCodeWithGemini', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
+  { global: 'fillPremiumPromptTemplate', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
+  { global: 'startExport', by: 'editor-core-1', user: 'webm-export', when: 'script' },
+  { global: 'nolvuBuildPreviewBridge', by: 'motion-preview-bridge', user: 'three-engine', when: 'script' },
+  { global: 'runAnimation', by: 'editor-core-1', user: 'three-engine', when: 'script' },
   // Wrapped when the document is ready.
   { global: 'switchTab', by: 'editor-core-1', user: 'svg-studio', when: 'ready' },
+  { global: 'triggerCanvasGenerate', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
+  { global: 'updateMotionEngineUI', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
+  // Called by the ProRes page side and the export path.
+  { global: 'captureFrameInIframe', by: 'editor-core-1', user: 'prores-export', when: 'script' },
+  { global: 'nolvuGenerateGeminiImage', by: 'gemini-api', user: 'image-providers', when: 'ready' },
   // Called by the demo loader, which installs when the document is ready.
   { global: 'nolvuBuildNativeJsHtml', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
   { global: 'nolvuRecompileNative', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
