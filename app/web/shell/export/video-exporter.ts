@@ -132,30 +132,37 @@ export function createVideoExporter(options: VideoExportOptions): FrameExporter<
     },
 
     async stop(result: StopResult): Promise<ExportFile | null> {
-      if (!result.ok) {
+      const release = async () => {
         try {
           if (encoder && encoder.state !== 'closed') encoder.close();
         } catch {
           // already closed by its own error
         }
         try {
-          await output?.cancel();
+          if (output && output.state !== 'finalized' && output.state !== 'canceled') await output.cancel();
         } catch {
           // nothing left to cancel
         }
         sink.discard();
+      };
+      if (!result.ok) {
+        await release();
         return null;
       }
-      check();
-      if (!encoder || !output) throw new Error('Encoder video belum siap.');
-      await encoder.flush();
-      await muxChain;
-      check();
-      encoder.close();
-      await output.finalize();
-      check();
-      const blob = sink.toBlob(container === 'mov' ? 'video/quicktime' : 'video/mp4');
-      return { blob, fileName };
+      try {
+        check();
+        if (!encoder || !output) throw new Error('Encoder video belum siap.');
+        await encoder.flush();
+        await muxChain;
+        check();
+        encoder.close();
+        await output.finalize();
+        check();
+        return { blob: sink.toBlob(container === 'mov' ? 'video/quicktime' : 'video/mp4'), fileName };
+      } catch (error) {
+        await release();
+        throw failure ?? error;
+      }
     },
   };
 }

@@ -8,7 +8,9 @@ let surface: Surface | null = null;
 function getSurface(width: number, height: number): Surface {
   if (!surface) {
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d', { alpha: true });
+    // A surface in main memory: the encoder reads its pixels, and reading them back from a
+    // GPU surface (a software GPU in the app's Chromium) costs more than drawing into memory.
+    const context = canvas.getContext('2d', { alpha: true, willReadFrequently: true });
     if (!context) throw new Error('Export Error · Canvas untuk frame video tidak tersedia.');
     surface = { canvas, context };
   }
@@ -24,12 +26,18 @@ export function makeVideoFrame(bitmap: CanvasImageSource & { width: number; heig
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.globalAlpha = 1;
   context.globalCompositeOperation = 'source-over';
-  if ((globalThis as { __nolvuExportAlpha?: unknown }).__nolvuExportAlpha === true) {
+  const keepAlpha = (globalThis as { __nolvuExportAlpha?: unknown }).__nolvuExportAlpha === true;
+  if (keepAlpha) {
     context.clearRect(0, 0, width, height);
   } else {
     context.fillStyle = '#000';
     context.fillRect(0, 0, width, height);
   }
   context.drawImage(bitmap, 0, 0);
-  return new VideoFrame(canvas, options);
+  if (!keepAlpha) return new VideoFrame(canvas, options);
+  // A frame straight from a surface in main memory carries premultiplied colour; the surface's
+  // pixels read as image data are straight alpha, which is what an RGBA video frame holds.
+  const pixels = context.getImageData(0, 0, width, height).data;
+  const init: VideoFrameBufferInit = { ...options, timestamp: options?.timestamp ?? 0, format: 'RGBA', codedWidth: width, codedHeight: height };
+  return new VideoFrame(pixels, init);
 }
