@@ -128,6 +128,23 @@ describe('video files', () => {
   });
 });
 
+describe('video codec fallback', () => {
+  it('falls back to VP9 when the browser refuses H.264 for the size', async () => {
+    const page = await open(opaqueScene);
+    await page.evaluate(() => {
+      const ask = VideoEncoder.isConfigSupported.bind(VideoEncoder);
+      VideoEncoder.isConfigSupported = async (config: VideoEncoderConfig) => (config.codec.startsWith('avc1') ? { supported: false, config } : ask(config));
+    });
+    await choose(page, { format: 'mp4', resolution: '320x180', fps: '24', duration: '1' });
+    await page.click('#nolvuExportButton');
+    await page.waitForFunction(() => /VP9 \(vp09/.test(document.getElementById('codecNotice')?.textContent ?? ''));
+    expect(await page.textContent('#codecNotice')).toContain('H.264 tidak tersedia untuk ukuran ini, memakai cadangan.');
+    const { file } = await render(page, 'fallback.mp4');
+    const video = ffprobe(file).streams[0];
+    expect(video).toMatchObject({ codec_name: 'vp9', width: 320, height: 180, nb_read_frames: '24' });
+  });
+});
+
 describe('PNG sequence', () => {
   it('stores every frame at the export size in one ZIP, alpha kept for a transparent scene', async () => {
     const page = await open(transparentScene);
