@@ -5,10 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser, newAppContext } from '../support/browser';
 import { chooseOption, installStubCapture, opaqueScene } from '../fixtures/export/scenes';
 import { ffprobe } from '../fixtures/export/media';
+
+// Video encoding in a busy suite can take a while; nothing here is timed.
+vi.setConfig({ testTimeout: 180_000 });
 
 let browser: Browser;
 let context: BrowserContext | null = null;

@@ -7,11 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchBrowser, newAppContext } from '../support/browser';
 import { chooseOption, mixedPage, opaqueScene, pureSvgPage, recordCaptures, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
+
+// Video encoding in a busy suite can take a while; nothing here is timed.
+vi.setConfig({ testTimeout: 180_000 });
 
 let browser: Browser;
 let context: BrowserContext | null = null;
