@@ -7,10 +7,13 @@ import { useBrowser } from '../support/browser';
 
 const session = useBrowser();
 
-/** A stand-in preview that counts reruns; installed before the page's scripts run. */
+/** A stand-in preview that counts reruns. It replaces the real one once the page's scripts have
+ *  published theirs; every caller looks the global up at call time, so the count sees them all. */
 function countRuns() {
   (window as any).__runs = 0;
-  (window as any).runAnimation = () => (window as any).__runs++;
+  document.addEventListener('DOMContentLoaded', () => {
+    (window as any).runAnimation = () => (window as any).__runs++;
+  });
 }
 
 async function open(options: { withRunner?: boolean } = {}): Promise<Page> {
