@@ -41,32 +41,32 @@ interface DialogAnswer {
 }
 
 /** The shell's own dialog window: a form on the dialog origin, answered through a page-only binding. */
-async function dialogWindow(host: DialogHost, spec: { title: string; message: string; detail?: string; input?: string; buttons: string[]; cancelId: number }): Promise<DialogAnswer> {
+async function dialogWindow(host: DialogHost, content: { title: string; message: string; detail?: string; input?: string; buttons: string[]; cancelId: number }): Promise<DialogAnswer> {
   const page = await host.openPage();
   const answer = new Promise<DialogAnswer>((resolve) => {
-    page.on('close', () => resolve({ button: spec.cancelId }));
+    page.on('close', () => resolve({ button: content.cancelId }));
     void page.exposeBinding('__nolvuDialogAnswer', ({ frame }, button: number, value?: string) => {
       if (frame.parentFrame() !== null || new URL(frame.url()).origin !== dialogOrigin) return;
       resolve({ button: Number(button), value: typeof value === 'string' ? value : undefined });
       page.close().catch(() => {});
     });
   });
-  const buttons = spec.buttons
+  const buttons = content.buttons
     .map((label, index) => `<button data-index="${index}"${index === 0 ? ' autofocus' : ''}>${escapeHtml(label)}</button>`)
     .join('');
-  const body = `<!doctype html><meta charset="utf-8"><title>${escapeHtml(spec.title)}</title>
+  const body = `<!doctype html><meta charset="utf-8"><title>${escapeHtml(content.title)}</title>
 <style>body{font:14px system-ui,sans-serif;background:#101522;color:#e8ecf5;margin:0;padding:20px}
 h1{font-size:16px;margin:0 0 12px}p{white-space:pre-wrap;margin:0 0 12px;color:#b8c0d4}
 input{width:100%;box-sizing:border-box;padding:8px;background:#080b13;color:inherit;border:1px solid #334;border-radius:6px}
 .row{display:flex;gap:8px;justify-content:flex-end;margin-top:16px}
 button{padding:8px 16px;border-radius:6px;border:1px solid #445;background:#1d2740;color:inherit;cursor:pointer}</style>
-<h1>${escapeHtml(spec.message)}</h1>${spec.detail ? `<p>${escapeHtml(spec.detail)}</p>` : ''}
-${spec.input !== undefined ? `<input id="value" value="${escapeHtml(spec.input)}">` : ''}
+<h1>${escapeHtml(content.message)}</h1>${content.detail ? `<p>${escapeHtml(content.detail)}</p>` : ''}
+${content.input !== undefined ? `<input id="value" value="${escapeHtml(content.input)}">` : ''}
 <div class="row">${buttons}</div>
 <script>
 const value = () => document.getElementById('value')?.value;
 document.querySelectorAll('button').forEach((b) => b.addEventListener('click', () => window.__nolvuDialogAnswer(Number(b.dataset.index), value())));
-document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.__nolvuDialogAnswer(${spec.cancelId}); if (e.key === 'Enter') window.__nolvuDialogAnswer(0, value()); });
+document.addEventListener('keydown', (e) => { if (e.key === 'Escape') window.__nolvuDialogAnswer(${content.cancelId}); if (e.key === 'Enter') window.__nolvuDialogAnswer(0, value()); });
 </script>`;
   await page.route(`${dialogOrigin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
   await page.goto(`${dialogOrigin}/dialog.html`);
