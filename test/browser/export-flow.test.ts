@@ -144,15 +144,12 @@ describe('export flow', () => {
       'capture',
       'restore {"t":1.25,"paused":false} rendering=false',
     ]);
-    // Captures are strict exactly when Stock Quality Mode is on (checked at start).
+    // The editor core's formats keep pages without render(t) exportable through their scheduled
+    // animation-frame callbacks, whatever Stock Quality Mode says (that switch is WebM's).
     const calls = await page.evaluate(() => (window as any).__captureCalls as { rendering: unknown; strict: boolean }[]);
     expect(calls.length).toBe(10);
-    expect(calls.every((c) => c.rendering === true && c.strict === true)).toBe(true);
-    await page.evaluate(() => ((document.getElementById('stockMode') as HTMLInputElement).checked = false));
-    const again = page.waitForEvent('download');
-    await page.evaluate(() => window.startExport!());
-    await again;
-    expect(await page.evaluate(() => (window as any).__captureCalls.slice(10).every((c: { strict: boolean }) => c.strict === false))).toBe(true);
+    expect(calls.every((c) => c.rendering === true && c.strict === false)).toBe(true);
+    expect(await page.evaluate(() => (document.getElementById('stockMode') as HTMLInputElement | null)?.checked)).toBe(true);
     expect(await page.evaluate(() => window.isRendering)).toBe(false);
   });
 

@@ -38,8 +38,11 @@ export function chromiumArgs(env: NodeJS.ProcessEnv, headless: boolean): string[
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
-    '--use-angle=swiftshader',
+    // WebGL falls back to SwiftShader where there is no GPU; headless runs always use it.
+    ...(headless ? ['--use-angle=swiftshader'] : []),
     '--enable-unsafe-swiftshader',
+    // Every exported frame is read back from a canvas; a CPU-backed 2D canvas keeps that cheap.
+    '--disable-accelerated-2d-canvas',
     ...(headless ? [] : ['--app=data:text/html,<body style="background:%23080b13"></body>']),
     ...parseExtraArgs(env.NOLVU_CHROMIUM_ARGS),
   ];

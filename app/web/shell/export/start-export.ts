@@ -13,7 +13,7 @@ import {
 } from './metadata';
 import { createPngSequenceExporter } from './png-exporter';
 import {
-  capturePreviewFrame, noCaptureMessage, prepareSvgExport, rebuildPreview, restoreSvgPlayback, snapshotSvgPlayback, stockEnabled, vectorSnapshot,
+  capturePreviewFrame, noCaptureMessage, prepareSvgExport, rebuildPreview, restoreSvgPlayback, snapshotSvgPlayback, vectorSnapshot,
 } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
@@ -163,7 +163,9 @@ async function renderFrames(
 async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<FormatRun> {
   const label = formatLabels[s.format];
   const fileName = exportFileName(s);
-  const strict = stockEnabled();
+  // Pages that only animate through their own animation-frame callbacks are exported through
+  // the scheduled callbacks (as the export pane promises); strict captures are WebM's choice.
+  const strict = false;
   const size = `${s.width}x${s.height}`;
   switch (s.format) {
     case 'mp4':
