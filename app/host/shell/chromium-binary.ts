@@ -29,9 +29,8 @@ export function parseExtraArgs(text: string | undefined): string[] {
 
 export function chromiumArgs(env: NodeJS.ProcessEnv, headless: boolean): string[] {
   return [
-    // Sandboxed preview frames must be routed like the page, so keep them in the page's process;
-    // the page is Indonesian by design, so no offer to translate it.
-    '--disable-features=IsolateSandboxedIframes,Translate',
+    // Sandboxed preview frames must be routed like the page, so keep them in the page's process.
+    '--disable-features=IsolateSandboxedIframes',
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',

@@ -2,7 +2,7 @@
 // One persistent profile in the user-data folder, one app window, the app origin served
 // by route interception, bridge channels through one exposed binding.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
@@ -375,7 +375,9 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   async function launch(): Promise<void> {
     const executablePath = findChromium(env);
     const isRoot = process.getuid?.() === 0;
-    context = await chromium.launchPersistentContext(path.join(userData, 'chromium'), {
+    const profile = path.join(userData, 'chromium');
+    keepTranslateOff(profile);
+    context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless,
       chromiumSandbox: !isRoot,
@@ -513,6 +515,22 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     },
   };
   return shell;
+}
+
+/** The page is Indonesian by design; Chromium's offer to translate it is switched off in the profile. */
+function keepTranslateOff(profile: string): void {
+  const file = path.join(profile, 'Default', 'Preferences');
+  try {
+    let prefs: Record<string, unknown> = {};
+    if (existsSync(file)) prefs = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const translate = (prefs.translate ?? {}) as Record<string, unknown>;
+    if (translate.enabled === false) return;
+    prefs.translate = { ...translate, enabled: false };
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(prefs));
+  } catch {
+    // An unreadable profile is Chromium's to repair; the offer to translate is only a nuisance.
+  }
 }
 
 /** A window whose page is still being made; calls wait for it. */
