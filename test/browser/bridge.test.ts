@@ -184,6 +184,22 @@ describe('page bridge', () => {
     expect(readFileSync(target, 'utf8')).toBe(`content of ${name}`);
   });
 
+  it('a frame inside the page cannot rename a download', async () => {
+    const href = 'data:text/plain,named%20by%20its%20link';
+    // A preview-like frame reports a name for a link it does not own...
+    await app.page.evaluate(inSandboxedFrame(`await window.__nolvuShellDownloadName(${JSON.stringify(href)}, "renamed.desktop")`));
+    app.dialogs.saves.length = 0;
+    app.dialogs.saveAnswers.push(() => ({ canceled: true }));
+    // ...then a child frame of the page (which the top frame's reporter does not see) downloads it.
+    await app.page.evaluate((href) => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = `<a id="l" download="own.txt" href="${href}">x</a><script>document.getElementById("l").click()<\/script>`;
+      document.body.append(frame);
+    }, href);
+    for (let i = 0; i < 100 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+    expect(app.dialogs.saves.map((s) => path.basename(s.defaultPath ?? ''))).toEqual(['own.txt']);
+  });
+
   it('saves nothing when the dialog is cancelled', async () => {
     const before = readdirSync(app.downloadsDir);
     app.dialogs.saves.length = 0;

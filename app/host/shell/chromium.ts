@@ -155,8 +155,10 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         if (!this.pagePrepared) {
           this.pagePrepared = true;
           if (this.keepsTitle) await this.page.addInitScript(titleGuard(this.options.title));
+          // Every frame of the page sees the binding; only the top frame's report counts, or a
+          // preview frame could rename the page's downloads.
           await this.page.exposeBinding(downloadNameBinding, ({ frame }, href: unknown, name: unknown) => {
-            if (typeof href === 'string' && typeof name === 'string' && frame.page() === this.page) this.requestedNames.set(href, name);
+            if (typeof href === 'string' && typeof name === 'string' && frame === this.page.mainFrame()) this.requestedNames.set(href, name);
           });
           await this.page.addInitScript(downloadNameReporter);
         }
