@@ -84,7 +84,8 @@ describe('AI calls in the page', () => {
     const image = await page.evaluate(() => window.nolvuGenerateGeminiImage!('a fox', '16:9'));
     expect(image.dataUrl.startsWith('data:image/png;base64,')).toBe(true);
     expect(await page.textContent('#igImageModel')).toBe('Model Gemini: gemini-2.5-flash-image');
-    expect(await page.$eval('#igImageModel', (label) => (label as HTMLElement).hidden)).toBe(false);
+    // Shown, not only filled: the image providers empty the same line with the class "hidden" too.
+    expect(await page.$eval('#igImageModel', (label) => [(label as HTMLElement).hidden, label.classList.contains('hidden'), getComputedStyle(label).display])).toEqual([false, false, 'block']);
   });
 });
 

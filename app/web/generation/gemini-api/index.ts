@@ -62,7 +62,9 @@ function setImageModelLabel(text: string) {
   const label = byId('igImageModel');
   if (!label) return;
   label.textContent = text;
+  // The image providers write this line too and hide it by attribute and class alike.
   label.hidden = !text;
+  label.classList.toggle('hidden', !text);
 }
 
 async function generateGeminiImage(prompt: unknown, ratio?: unknown) {
