@@ -200,6 +200,28 @@ describe('page bridge', () => {
     expect(app.dialogs.saves.map((s) => path.basename(s.defaultPath ?? ''))).toEqual(['own.txt']);
   });
 
+  it.each([
+    ['saved', true],
+    ['cancelled', false],
+  ])('keeps no copy of a %s download in the browser\'s temporary folder', async (_kind, save) => {
+    const copies: Promise<string | null>[] = [];
+    const track = (d: import('playwright-core').Download) => copies.push(d.path().catch(() => null));
+    app.page.on('download', track);
+    try {
+      app.dialogs.saves.length = 0;
+      app.dialogs.saveAnswers.push((options) => (save ? { canceled: false, filePath: options.defaultPath } : { canceled: true }));
+      await download(`temp-${_kind}.txt`);
+      for (let i = 0; i < 50 && copies.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+      const copy = await copies[0];
+      expect(copy).toBeTruthy();
+      if (save) expect(await waitForFile(path.join(app.downloadsDir, `temp-${_kind}.txt`))).toBe(true);
+      for (let i = 0; i < 50 && existsSync(copy!); i++) await new Promise((r) => setTimeout(r, 100));
+      expect(existsSync(copy!)).toBe(false);
+    } finally {
+      app.page.off('download', track);
+    }
+  });
+
   it('saves nothing when the dialog is cancelled', async () => {
     const before = readdirSync(app.downloadsDir);
     app.dialogs.saves.length = 0;

@@ -299,8 +299,11 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       })
       .catch((error) => {
         console.error('NOLVU: unduhan gagal:', error instanceof Error ? error.message : error);
-        download.cancel().catch(() => {});
+        return download.cancel().catch(() => {});
       });
+    // Chromium wrote the whole file to the browser's own temporary folder first; that copy would
+    // stay there until quit (a cancelled download included), so it goes once the dialog is answered.
+    await download.delete().catch(() => {});
   }
 
   async function routeRequest(route: Route): Promise<void> {
