@@ -2,7 +2,7 @@
 // otherwise a small window the shell opens on an origin of its own, which page scripts can
 // neither reach nor fake.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Dialogs, MessageBoxOptions, SaveDialogOptions, SaveDialogResult } from './types.js';
@@ -30,6 +30,14 @@ function run(program: string, args: string[]): Promise<{ code: number; stdout: s
     child.on('error', () => resolve({ code: -1, stdout: '' }));
     child.on('close', (code) => resolve({ code: code ?? -1, stdout }));
   });
+}
+
+function isExistingFile(file: string): boolean {
+  try {
+    return !statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 const escapeHtml = (text: string) =>
@@ -103,9 +111,24 @@ export function createDialogs(host: DialogHost, env: NodeJS.ProcessEnv = process
       const chosen = result.stdout.trim();
       return result.code === 0 && chosen ? { canceled: false, filePath: chosen } : { canceled: true };
     }
-    const answer = await dialogWindow(host, { title, message: title, detail: 'Lokasi berkas:', input: defaultPath, buttons: [options.buttonLabel ?? 'Simpan', 'Batal'], cancelId: 1 });
-    const chosen = answer.value?.trim();
-    return answer.button === 0 && chosen ? { canceled: false, filePath: path.resolve(chosen) } : { canceled: true };
+    // Like the desktop's own save dialogs, this one never replaces an existing file unasked.
+    let input = defaultPath;
+    for (;;) {
+      const answer = await dialogWindow(host, { title, message: title, detail: 'Lokasi berkas:', input, buttons: [options.buttonLabel ?? 'Simpan', 'Batal'], cancelId: 1 });
+      const chosen = answer.value?.trim();
+      if (answer.button !== 0 || !chosen) return { canceled: true };
+      const filePath = path.resolve(chosen);
+      if (!isExistingFile(filePath)) return { canceled: false, filePath };
+      const replace = await dialogWindow(host, {
+        title,
+        message: `Berkas "${path.basename(filePath)}" sudah ada.`,
+        detail: `Ganti berkas di ${path.dirname(filePath)} dengan yang baru?`,
+        buttons: ['Ganti', 'Batal'],
+        cancelId: 1,
+      });
+      if (replace.button === 0) return { canceled: false, filePath };
+      input = filePath;
+    }
   }
 
   async function message(options: MessageBoxOptions): Promise<{ response: number }> {
