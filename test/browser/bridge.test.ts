@@ -222,6 +222,27 @@ describe('page bridge', () => {
     }
   });
 
+  it('a preview-like sandboxed frame cannot start a download at all', async () => {
+    const started: string[] = [];
+    const track = (d: import('playwright-core').Download) => started.push(d.suggestedFilename());
+    app.page.on('download', track);
+    app.dialogs.saves.length = 0;
+    try {
+      await app.page.evaluate(inSandboxedFrame(`
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['echo hi']));
+        a.download = 'run-me.sh';
+        document.documentElement.append(a);
+        a.click();
+        await new Promise((r) => setTimeout(r, 500));
+      `));
+      await new Promise((r) => setTimeout(r, 300));
+      expect({ started, dialogs: app.dialogs.saves }).toEqual({ started: [], dialogs: [] });
+    } finally {
+      app.page.off('download', track);
+    }
+  });
+
   it('saves nothing when the dialog is cancelled', async () => {
     const before = readdirSync(app.downloadsDir);
     app.dialogs.saves.length = 0;
