@@ -79,6 +79,48 @@ describe('waitForPreviewReady', () => {
   });
 });
 
+describe('requests made while a build loads', () => {
+  // Red Canvas code in the JavaScript slot, rebuilt as green right before each request.
+  const red = 'function draw(ctx, t, w, h) { ctx.fillStyle = "rgb(255,0,0)"; ctx.fillRect(0, 0, w, h); }';
+  const green = red.replace('255,0,0', '0,255,0');
+
+  it('a capture or vector snapshot right after a rebuild is answered by the new document', async () => {
+    const page = await openApp(session);
+    const result = await page.evaluate(async ({ red, green }) => {
+      window.nolvuSelectCodeMode!('javascript');
+      window.nolvuSetJavaScriptSource!(red);
+      await window.waitForPreviewReady!(30000);
+      // The editor core rebuilds and at once captures, as an export started after an edit does.
+      window.nolvuSetJavaScriptSource!(green);
+      const shot = await window.toBitmap!(await window.captureFrameInIframe!(8, 8, 0, 10000, true));
+      const ctx = new OffscreenCanvas(8, 8).getContext('2d')!;
+      ctx.drawImage(shot, 0, 0);
+      shot.close();
+      window.nolvuSelectCodeMode!('html');
+      (document.getElementById('codeEditor') as HTMLTextAreaElement).value =
+        '<!doctype html><html><head></head><body><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect id="r" width="10" height="10" fill="#0000ff"/></svg><script>function render(t) {}</script></body></html>';
+      window.runAnimation!();
+      const svg = await window.nolvuRequestVectorSnapshot!(10, 10, 0, 10000);
+      return { pixel: Array.from(ctx.getImageData(4, 4, 1, 1).data), svg: svg.includes('id="r"') };
+    }, { red, green });
+    expect(result).toEqual({ pixel: [0, 255, 0, 255], svg: true });
+  });
+
+  it('a build that never becomes ready fails the capture within its own time limit', async () => {
+    const page = await openApp(session);
+    await page.context().route('**/held.png', () => {});
+    const outcome = await page.evaluate(async (html) => {
+      (document.getElementById('codeEditor') as HTMLTextAreaElement).value = html;
+      window.runAnimation!();
+      const started = performance.now();
+      const message = await window.captureFrameInIframe!(8, 8, 0, 700, false).then(() => 'resolved', (error: Error) => error.message);
+      return { message, ms: performance.now() - started };
+    }, held);
+    expect(outcome.message).toBe('Capture frame tidak dijawab preview dalam 0.7 detik.');
+    expect(outcome.ms).toBeLessThan(2000);
+  });
+});
+
 // A controlled canvas page (declared unit, render): it records every time it draws.
 const controlledCanvas = `<!doctype html><html><head></head><body><canvas width="160" height="90"></canvas>
 <script>

@@ -212,20 +212,39 @@ export function waitForPreviewReady(timeoutMs?: unknown): Promise<boolean> {
   return readiness.wait(limit);
 }
 
-export function captureFrameInIframe(width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean): Promise<ImageBitmap | string> {
-  const target = previewWindow();
-  if (!target) return Promise.reject(new Error('Preview belum tersedia untuk capture frame.'));
+/**
+ * A request sent while a new build is still loading would reach the document being replaced
+ * (or none) and never be answered: wait until the current build is ready, within the request's
+ * own time limit. Resolves to the time left for the reply.
+ */
+async function whenBuildReady(limit: number, timeoutMessage: string): Promise<number> {
+  if (readiness.currentRun === null || readiness.isReady) return limit;
+  const started = Date.now();
+  if (!(await readiness.wait(limit))) throw new Error(timeoutMessage);
+  return Math.max(1, limit - (Date.now() - started));
+}
+
+export async function captureFrameInIframe(width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean): Promise<ImageBitmap | string> {
+  if (!previewWindow()) throw new Error('Preview belum tersedia untuk capture frame.');
   const limit = timeLimit(timeoutMs);
-  return registry.request<ImageBitmap | string>('frame', target, limit, captureTimeoutMessage(limit), (id) => {
+  const message = captureTimeoutMessage(limit);
+  const left = await whenBuildReady(limit, message);
+  const target = previewWindow();
+  if (!target) throw new Error('Preview belum tersedia untuk capture frame.');
+  return registry.request<ImageBitmap | string>('frame', target, left, message, (id) => {
     target.postMessage(captureRequest(id, Number(width), Number(height), seconds, strict), '*');
   });
 }
 
-export function nolvuRequestVectorSnapshot(width: number, height: number, seconds: number, timeoutMs?: number): Promise<string> {
-  const target = previewWindow();
-  if (!target) return Promise.reject(new Error('Export Error · Snapshot vektor preview belum tersedia.'));
+export async function nolvuRequestVectorSnapshot(width: number, height: number, seconds: number, timeoutMs?: number): Promise<string> {
+  const missing = 'Export Error · Snapshot vektor preview belum tersedia.';
+  if (!previewWindow()) throw new Error(missing);
   const limit = timeLimit(timeoutMs);
-  return registry.request<string>('vectorSnapshot', target, limit, snapshotTimeoutMessage(limit), (id) => {
+  const message = snapshotTimeoutMessage(limit);
+  const left = await whenBuildReady(limit, message);
+  const target = previewWindow();
+  if (!target) throw new Error(missing);
+  return registry.request<string>('vectorSnapshot', target, left, message, (id) => {
     target.postMessage({ action: 'vectorSnapshot', t: Number(seconds) || 0, w: Number(width), h: Number(height), id }, '*');
   });
 }
