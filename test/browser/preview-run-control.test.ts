@@ -2,7 +2,7 @@
 // Pause on a controlled preview, ratio buttons and fitting, the speed control, the
 // once-per-frame resize scheduler.
 import { describe, expect, it } from 'vitest';
-import { openApp, previewFrame, readyTimeoutMs, showHtml, useAppBrowser } from '../fixtures/capture/app';
+import { openApp, previewFrame, readyTimeoutMs, showCanvasCode, showHtml, useAppBrowser } from '../fixtures/capture/app';
 
 const session = useAppBrowser();
 
@@ -222,6 +222,50 @@ describe('ratio and fitting', () => {
       const container = document.getElementById('iframeContainer')!;
       return Math.abs(container.offsetWidth - (stage.clientWidth - 24)) <= 1 || Math.abs(container.offsetHeight - (stage.clientHeight - 24)) <= 1;
     });
+  });
+
+  it('the preview follows the export size, frame rate and duration it will be exported with', async () => {
+    const page = await openApp(session);
+    const canvas = await showCanvasCode(page, 'function draw(ctx, t, w, h) { ctx.fillRect(0, 0, w, h); }');
+    expect(await canvas.evaluate(() => [document.querySelector('canvas')!.width, document.querySelector('canvas')!.height])).toEqual([1920, 1080]);
+    const rebuilt = async () => {
+      expect(await page.evaluate(() => window.waitForPreviewReady!(30000))).toBe(true);
+      return previewFrame(page);
+    };
+    // The native canvas page is built anew at the size a ratio button or the select chose.
+    await page.click('.ratio-btn[data-ratio="1080x1920"]');
+    expect(await (await rebuilt()).evaluate(() => [document.querySelector('canvas')!.width, document.querySelector('canvas')!.height])).toEqual([1080, 1920]);
+    expect(await page.inputValue('#codeEditor')).toMatch(/width="1080" height="1920"|1080x1920/);
+    await page.click('#toolMenuList [data-tab="export"]');
+    await page.selectOption('#videoResolution', '1080x1080');
+    expect(await (await rebuilt()).evaluate(() => document.querySelector('canvas')!.height)).toBe(1080);
+
+    // A longer clip: the timeline reaches 8 s (it stopped at 5 s before) and the hint says so.
+    await page.selectOption('#videoDuration', '10');
+    await rebuilt();
+    expect(await page.textContent('#motionSpeedHint')).toBe('Durasi: 10 dtk');
+    const reported = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const frame = document.getElementById('previewFrame') as HTMLIFrameElement;
+          const listen = (event: MessageEvent) => {
+            if (event.source !== frame.contentWindow || event.data?.action !== 'nolvu-preview-time' || event.data.paused !== true) return;
+            window.removeEventListener('message', listen);
+            resolve(event.data.t);
+          };
+          window.addEventListener('message', listen);
+          frame.contentWindow!.postMessage({ action: 'seek', t: 8 }, '*');
+        }),
+    );
+    expect(reported).toBe(8);
+
+    // A free-running page in the HTML slot sizes itself: it is not rebuilt.
+    const page2 = await showHtml(page, '<!doctype html><html><head></head><body><svg viewBox="0 0 10 10"></svg></body></html>');
+    await page2.evaluate(() => ((window as any).marker = 'same document'));
+    await page.click('.ratio-btn[data-ratio="1920x1080"]');
+    await page.selectOption('#videoFps', '24');
+    await page.waitForTimeout(300);
+    expect(await (await previewFrame(page)).evaluate(() => (window as any).marker)).toBe('same document');
   });
 
   it('ten calls of a scheduled resize within one frame run the callback once', async () => {

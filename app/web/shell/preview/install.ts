@@ -147,13 +147,43 @@ export function setPreviewPlaybackState(paused: unknown): void {
   }
 }
 
+function refreshDurationHint(speed: number): void {
+  const hint = byId('motionSpeedHint');
+  if (hint) hint.textContent = durationHint(positiveNumber(formValue('videoDuration'), 5), speed);
+}
+
 export function updateMotionSpeed(): void {
   const speed = speedValue(formValue('motionSpeed') ?? 1);
   const value = byId('motionSpeedValue');
   if (value) value.textContent = speedText(speed);
-  const hint = byId('motionSpeedHint');
-  if (hint) hint.textContent = durationHint(positiveNumber(formValue('videoDuration'), 5), speed);
+  refreshDurationHint(speed);
   postToPreview({ action: 'speed', speed });
+}
+
+function svgAnimationActive(): boolean {
+  try {
+    const mode = svgAnimation();
+    return typeof mode?.isActive === 'function' && mode.isActive() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * After a change of the export size, frame rate or duration the preview shows what the export
+ * will render: the native canvas page is rebuilt at the new size, and a controlled preview gets
+ * the new timeline. Free-running pages size themselves and stay as they are; the SVG Animation
+ * mode and a running export keep their preview.
+ */
+function followExportSettings(): void {
+  if (isRendering() || svgAnimationActive()) return;
+  const slot = pageGlobal<() => string>('nolvuActiveCodeMode');
+  if (typeof slot === 'function' && slot() === 'javascript') {
+    callPage('nolvuRecompileNative');
+    return;
+  }
+  const html = byId<HTMLTextAreaElement>('codeEditor')?.value ?? '';
+  if (fallbackPreviewOptions(html, { duration: 5, fps: 60, loop: true, rendering: false }).controlled) callPage('runAnimation');
 }
 
 export function setPreviewRatio(ratio: unknown): void {
@@ -162,8 +192,10 @@ export function setPreviewRatio(ratio: unknown): void {
   const field = byId<HTMLInputElement | HTMLSelectElement>('videoResolution');
   // A list without that entry keeps its choice rather than falling back to none.
   const listed = !(field instanceof HTMLSelectElement) || [...field.options].some((option) => option.value === value);
+  const changed = Boolean(field && listed && field.value !== value);
   if (field && listed) field.value = value;
   callPage('updatePreviewAspect');
+  if (changed) followExportSettings();
 }
 
 function resolutionShown(): string {
@@ -286,6 +318,8 @@ function wireStage(): void {
   if (stage && typeof ResizeObserver === 'function') new ResizeObserver(refit).observe(stage);
   window.addEventListener('resize', refit);
   callPage('updatePreviewAspect');
+  for (const id of ['videoResolution', 'videoFps', 'videoDuration']) byId(id)?.addEventListener('change', followExportSettings);
+  byId('videoDuration')?.addEventListener('change', () => refreshDurationHint(speedValue(formValue('motionSpeed') ?? 1)));
 }
 
 export function installPreview(): void {
