@@ -1,5 +1,6 @@
 // The three SVG studio scripts on a page of the app origin, with Chromium's own object database.
 import { expect, it } from 'vitest';
+import { appOrigin } from '../../app/host/origin.js';
 import { fixturePage, useBrowser } from '../support/browser';
 
 const libraryPage = fixturePage('svg library', ['/svg-studio-prompt.js', '/svg-studio-core.js', '/svg-studio-library.js']);
@@ -54,4 +55,41 @@ it('stores, revises, guards and keeps records across a reload in the real databa
     afterClear: [0, undefined, 'Robot 2'],
     frozen: true,
   });
+});
+
+it('tells every operation of the page about an older tab that blocks the upgrade, and opens once it lets go', async () => {
+  const context = await session.newContext({ '/fixture.html': { body: libraryPage } });
+  const older = await context.newPage();
+  await older.goto(`${appOrigin}/fixture.html`);
+  // An older build of the page holds version 1 open and ignores the request to close it.
+  await older.evaluate(() => new Promise<void>((resolve) => {
+    const request = indexedDB.open('nolvu-svg-studio', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('assets', { keyPath: 'id' });
+      request.result.createObjectStore('drafts', { keyPath: 'id' });
+    };
+    request.onsuccess = () => {
+      (window as any).held = request.result;
+      resolve();
+    };
+  }));
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/fixture.html`);
+  const whileBlocked = await page.evaluate(async () => {
+    const lib = (window as any).nolvuSvgStudioLibrary;
+    const outcome = (promise: Promise<unknown>) =>
+      Promise.race([promise.then(() => 'done', (e: Error) => e.message), new Promise((resolve) => setTimeout(() => resolve('no answer'), 1500))]);
+    return [await outcome(lib.list()), await outcome(lib.save({ name: 'Nanti', source: '<svg/>' })), await outcome(lib.readDraft())];
+  });
+  expect(whileBlocked).toEqual(Array(3).fill('Tutup tab NoLvu versi lama, lalu muat ulang untuk membuka library.'));
+
+  await older.evaluate(() => (window as any).held.close());
+  const after = await page.evaluate(async () => {
+    const lib = (window as any).nolvuSvgStudioLibrary;
+    // The platform runs the queued upgrade once the old tab lets go; a plain open waits behind it.
+    await new Promise((resolve) => { indexedDB.open('nolvu-svg-studio').onsuccess = (event) => { ((event.target as IDBOpenDBRequest).result).close(); resolve(null); }; });
+    const saved = await lib.save({ name: 'Sekarang', source: '<svg/>' });
+    return { names: (await lib.list()).map((a: any) => a.name), revision: saved.revision, databases: (await indexedDB.databases()).map((d) => `${d.name}@${d.version}`) };
+  });
+  expect(after).toEqual({ names: ['Sekarang'], revision: 1, databases: ['nolvu-svg-studio@2'] });
 });

@@ -218,8 +218,22 @@ describe('connection', () => {
       request.onsuccess = () => resolve(request.result);
     });
     // The old page ignores the version change request.
-    await expect(library.list()).rejects.toThrow('Tutup tab NoLvu versi lama, lalu muat ulang untuk membuka library.');
+    const blocked = 'Tutup tab NoLvu versi lama, lalu muat ulang untuk membuka library.';
+    await expect(library.list()).rejects.toThrow(blocked);
+    // Later operations hear of the block too rather than waiting behind it without a word, and store nothing.
+    const outcome = (promise: Promise<unknown>) =>
+      Promise.race([promise.then(() => 'done', (error: Error) => error.message), new Promise((resolve) => setTimeout(() => resolve('no answer'), 200))]);
+    expect(await outcome(library.save(draft('Nanti')))).toBe(blocked);
+    expect(await outcome(library.readDraft())).toBe(blocked);
     old.close();
+    // Open requests are served in order: once this one succeeds, the blocked upgrade has run.
+    await new Promise<void>((resolve) => {
+      const request = idb.open('nolvu-svg-studio');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+    });
     expect(await library.list()).toEqual([]);
     // The blocked attempt's late connection was closed at once: nothing holds up a newer version.
     await new Promise<void>((resolve, reject) => {

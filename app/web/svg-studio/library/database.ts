@@ -130,6 +130,10 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
   const now = () => (options.now ? options.now() : new Date()).toISOString();
   const uuid = options.uuid ?? (() => crypto.randomUUID());
   let connection: Promise<IDBDatabase> | null = null;
+  // An open refused as blocked stays queued in the platform until the older page lets go; a new
+  // open request would wait behind it without ever hearing of the block, so later operations
+  // are refused at once while it is pending.
+  let blockedOpenPending = false;
 
   function factory(): IDBFactory | null {
     try {
@@ -141,6 +145,7 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
 
   function open(): Promise<IDBDatabase> {
     if (connection) return connection;
+    if (blockedOpenPending) return Promise.reject(new Error(libraryMessages.blocked));
     const idb = factory();
     if (!idb) return Promise.reject(new Error(libraryMessages.unavailable));
     const attempt = new Promise<IDBDatabase>((resolve, reject) => {
@@ -164,13 +169,16 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
         if (event.oldVersion < 2) create(ANIMATIONS);
       };
       request.onblocked = () => {
+        if (blocked) return;
         blocked = true;
+        blockedOpenPending = true;
         reject(new Error(libraryMessages.blocked));
       };
       request.onsuccess = () => {
         const db = request.result;
         if (blocked) {
           // The caller was already told to close the old tab; this late connection is not used.
+          blockedOpenPending = false;
           db.close();
           return;
         }
@@ -185,7 +193,10 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
         db.onclose = forget;
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error(libraryMessages.aborted));
+      request.onerror = () => {
+        if (blocked) blockedOpenPending = false;
+        reject(request.error ?? new Error(libraryMessages.aborted));
+      };
     });
     connection = attempt;
     attempt.catch(() => {
