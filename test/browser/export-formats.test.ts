@@ -211,6 +211,37 @@ describe('stills', () => {
   });
 });
 
+describe('the preview after an export', () => {
+  const buttons = (page: Page) =>
+    page.evaluate(() => ['runAnimationBtn', 'pausePreviewBtn'].map((id) => document.getElementById(id)!.getAttribute('aria-pressed')));
+  const pose = (page: Page) =>
+    page.evaluate(async () => {
+      const bitmap = await window.toBitmap!(await window.captureFrameInIframe!(32, 18, null, 10_000, false));
+      const ctx = new OffscreenCanvas(32, 18).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      return Array.from(ctx.getImageData(0, 0, 32, 18).data).join();
+    });
+
+  it('a JPEG leaves it paused at the still, shown paused; a PNG sequence rebuilds it playing', async () => {
+    const page = await open(opaqueScene);
+    expect(await buttons(page)).toEqual(['true', 'false']);
+    await choose(page, { format: 'jpeg', resolution: '320x180', stillTime: '1.5' });
+    await render(page, 'paused.jpg');
+    expect(await buttons(page)).toEqual(['false', 'true']);
+    const still = await pose(page);
+    await page.waitForTimeout(300);
+    expect(await pose(page)).toBe(still);
+
+    await page.click('#cancelExportBtn');
+    await page.click('#runAnimationBtn');
+    expect(await buttons(page)).toEqual(['true', 'false']);
+    await choose(page, { format: 'png', resolution: '320x180', fps: '10', duration: '1' });
+    await render(page, 'playing.zip');
+    expect(await buttons(page)).toEqual(['true', 'false']);
+  });
+});
+
 describe('vector stills', () => {
   it('SVG: the pure SVG of the page at the still time and export size', async () => {
     const page = await open(pureSvgPage, 'html');

@@ -28,6 +28,10 @@ async function decodeCaptured(captured: unknown): Promise<ImageBitmap> {
   throw new Error('Export Error · Frame capture tidak menghasilkan gambar.');
 }
 
+// Every capture or snapshot at a time leaves the preview paused there.
+let seekRequests = 0;
+export const previewSeeks = (): number => seekRequests;
+
 /** Whether Stock Quality Mode is on: its captures are strict (the scene must render for the time). */
 export function stockEnabled(): boolean {
   const box = document.getElementById('stockMode') as HTMLInputElement | null;
@@ -41,6 +45,7 @@ export function stockEnabled(): boolean {
 export async function capturePreviewFrame(width: number, height: number, seconds: number, timeoutMs: number, strict: boolean, signal?: AbortSignal): Promise<ImageBitmap> {
   const capture = pageFunction<(w: number, h: number, t: number, ms: number, strict: boolean) => Promise<unknown>>('captureFrameInIframe');
   if (!capture) throw new Error(noCaptureMessage);
+  seekRequests += 1;
   const captured = await capture(width, height, seconds, timeoutMs, strict);
   if (signal?.aborted) {
     closeQuietly(captured);
@@ -68,6 +73,7 @@ export async function capturePreviewFrame(width: number, height: number, seconds
 export async function vectorSnapshot(width: number, height: number, seconds: number, timeoutMs: number): Promise<string> {
   const helper = pageFunction<(w: number, h: number, t: number, ms: number) => Promise<unknown>>('nolvuRequestVectorSnapshot');
   if (!helper) throw new Error(noSnapshotMessage);
+  seekRequests += 1;
   const text = await helper(width, height, seconds, timeoutMs);
   if (typeof text !== 'string' || !/<svg[\s>]/i.test(text)) throw new Error('Export Error · Snapshot vektor tidak berisi SVG.');
   return text;
@@ -145,4 +151,13 @@ export function snapshotSvgPlayback(): unknown {
 export function restoreSvgPlayback(state: unknown): void {
   const hooks = svgHooks();
   if (typeof hooks?.restorePlayback === 'function') hooks.restorePlayback(state);
+}
+
+/**
+ * After an export that left the preview paused at its last captured frame (and did not rebuild
+ * it), the Run and Pause buttons show it paused. The SVG Animation mode restores its own playback.
+ */
+export function showPreviewPausedAfterExport(): void {
+  if (typeof svgHooks()?.restorePlayback === 'function') return;
+  pageFunction<(paused: boolean) => void>('setPreviewPlaybackState')?.(true);
 }

@@ -13,7 +13,8 @@ import {
 } from './metadata';
 import { createPngSequenceExporter } from './png-exporter';
 import {
-  capturePreviewFrame, noCaptureMessage, prepareSvgExport, rebuildPreview, restoreSvgPlayback, snapshotSvgPlayback, vectorSnapshot,
+  capturePreviewFrame, noCaptureMessage, prepareSvgExport, previewSeeks, rebuildPreview, restoreSvgPlayback, showPreviewPausedAfterExport,
+  snapshotSvgPlayback, vectorSnapshot,
 } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
@@ -281,6 +282,7 @@ export async function startExport(): Promise<void> {
   setDetail('');
   setProgress('Initializing renderer...', 0);
   const controller = new AbortController();
+  const seeksBefore = previewSeeks();
   let playback: unknown;
   let rebuilt = false;
   try {
@@ -321,6 +323,8 @@ export async function startExport(): Promise<void> {
       } catch {
         // the preview shows its own error
       }
+    } else if (previewSeeks() !== seeksBefore) {
+      showPreviewPausedAfterExport();
     }
     try {
       restoreSvgPlayback(playback);
