@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
 import type { HostContext } from '../../app/host/main.js';
-import type { SenderFrame } from '../../app/host/shell/types.js';
+import type { SaveDialogResult, SenderFrame } from '../../app/host/shell/types.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 
 interface Call {
@@ -203,18 +203,26 @@ describe('page bridge', () => {
   it.each([
     ['saved', true],
     ['cancelled', false],
-  ])('keeps no copy of a %s download in the browser\'s temporary folder', async (_kind, save) => {
+  ])('keeps no copy of a %s download in the browser\'s temporary folder', async (kind, save) => {
     const copies: Promise<string | null>[] = [];
     const track = (d: import('playwright-core').Download) => copies.push(d.path().catch(() => null));
     app.page.on('download', track);
     try {
       app.dialogs.saves.length = 0;
-      app.dialogs.saveAnswers.push((options) => (save ? { canceled: false, filePath: options.defaultPath } : { canceled: true }));
-      await download(`temp-${_kind}.txt`);
+      // The user answers once Chromium has written its own copy, as a person at a dialog would.
+      app.dialogs.saveAnswers.push(
+        (options) =>
+          (async () => {
+            for (let i = 0; i < 50 && copies.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+            await copies[0];
+            return save ? { canceled: false, filePath: options.defaultPath } : { canceled: true };
+          })() as unknown as SaveDialogResult,
+      );
+      await download(`temp-${kind}.txt`);
       for (let i = 0; i < 50 && copies.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
       const copy = await copies[0];
       expect(copy).toBeTruthy();
-      if (save) expect(await waitForFile(path.join(app.downloadsDir, `temp-${_kind}.txt`))).toBe(true);
+      if (save) expect(await waitForFile(path.join(app.downloadsDir, `temp-${kind}.txt`))).toBe(true);
       for (let i = 0; i < 50 && existsSync(copy!); i++) await new Promise((r) => setTimeout(r, 100));
       expect(existsSync(copy!)).toBe(false);
     } finally {
