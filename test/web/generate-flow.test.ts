@@ -133,7 +133,7 @@ describe('failures end the run with a message', () => {
 
   it.each([
     ['svg page without render', { engine: 'svg', hybrid: false }, goodPage.replace(/function render\(t\)/, 'function paint(t)').replace(/render\(/g, 'paint('), /kontrak scene: .*render\(t\)/],
-    ['hybrid answer that is a page', { engine: 'svg', hybrid: true }, goodPage, /Gagal membaca jawaban hybrid AI: The reply must be only a JSON object/],
+    ['hybrid answer that is a page', { engine: 'svg', hybrid: true }, goodPage, /^Gagal membaca jawaban hybrid AI: jawaban bukan satu objek JSON dengan field teks "svg" dan "motion"\. Coba Generate ulang/],
     ['canvas code with its own loop', { engine: 'canvas' }, `${goodCanvas}\nsetInterval(() => {}, 16);`, /kontrak scene: .*loop atau timer/],
     ['an empty answer', { engine: 'svg' }, '  ', /Jawaban AI kosong/],
     ['the Three.js engine without its module', { engine: 'three' }, goodPage, /Three\.js belum terpasang/],

@@ -2,7 +2,7 @@
 // it, run in a document so escapes, the global render and the playback driver are real.
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { assembleHybridSvg, extractHybridParts } from '../../app/web/generation/generate/hybrid';
+import { assembleHybridSvg, extractHybridParts, HybridFault } from '../../app/web/generation/generate/hybrid';
 
 const svg = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 100 100'><circle id='dot' cx='50' cy='50' r='10'/></svg>";
 const motion = "const dot = document.getElementById('dot');\nfunction render(t) { dot.setAttribute('cx', String(10 + 80 * t)); window.__seen = (window.__seen || []).concat(t); }";
@@ -22,8 +22,21 @@ describe('nolvuExtractHybridParts', () => {
     ['missing motion', JSON.stringify({ svg }), /no "motion" field/],
     ['motion not text', JSON.stringify({ svg, motion: 42 }), /"motion" field must be a string/],
     ['motion in script tags', JSON.stringify({ svg, motion: `<script>${motion}</script>` }), /without <script> tags/],
-  ])('refuses %s with a message naming the fault', (_name, reply, message) => {
+  ])('refuses %s with a message naming the fault, for the model and in the page language', (_name, reply, message) => {
     expect(() => extractHybridParts(reply)).toThrow(message);
+    const fault = (() => {
+      try {
+        extractHybridParts(reply);
+      } catch (error) {
+        return error as HybridFault;
+      }
+    })()!;
+    expect(fault).toBeInstanceOf(HybridFault);
+    // The user's text names the same field and no English sentence is left in it.
+    const field = /"(svg|motion)"/.exec(fault.message)?.[1];
+    if (field && !/JSON object with/.test(fault.message)) expect(fault.userMessage).toContain(`"${field}"`);
+    expect(fault.userMessage).toMatch(/^(jawaban|objek JSON|field) /);
+    expect(fault.userMessage).not.toMatch(/\b(the|must|field is|add)\b/i);
   });
 
   it('returns both parts trimmed, also from an object wrapped in chatter', () => {

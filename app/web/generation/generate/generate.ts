@@ -2,7 +2,7 @@
 // Pure apart from what the caller passes in (the AI call, the native page builder, the
 // syntax check), so Node tests drive it with a scripted model.
 import { canvasCodeFrom, checkCanvasCode, checkHybridMotion, checkPageScene, contractError, unfence, type ContractReport, type SyntaxCheck } from './answer.js';
-import { assembleHybridSvg, extractHybridParts } from './hybrid.js';
+import { assembleHybridSvg, extractHybridParts, HybridFault } from './hybrid.js';
 import { engineLabel, hintLabel, isAutoHint, isTransparentBackground, loopSeconds } from './options.js';
 import { systemBrief, userBrief, type BriefKind, type PromptOptions, type Stage } from './prompts.js';
 import { parseResolution } from '../../shell/editor-core/native-page.js';
@@ -147,7 +147,8 @@ export async function generateMotionCode(
     try {
       parts = extractHybridParts(unfence(answer, ['json', '']));
     } catch (error) {
-      throw new Error(`Gagal membaca jawaban hybrid AI: ${(error as Error).message} Coba Generate ulang atau pilih mode Full Quality.`);
+      const fault = error instanceof HybridFault ? error.userMessage : (error as Error).message;
+      throw new Error(`Gagal membaca jawaban hybrid AI: ${fault} Coba Generate ulang atau pilih mode Full Quality.`);
     }
     const report = checkHybridMotion(parts.motion, deps.syntaxCheck);
     if (report.issues.length) throw contractError(report);

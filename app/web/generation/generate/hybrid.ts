@@ -1,7 +1,37 @@
 // The hybrid SVG reply: a JSON object {svg, motion} from the model, and the page scene we
-// assemble from it. Pure. The error messages are English on purpose: the isometric loop sends
-// them back to the model as its fix request; the Generate flow shows them after its own
-// Indonesian lead-in.
+// assemble from it. Pure. Each fault has two texts: the error message is English on purpose
+// (the isometric loop sends it back to the model as its fix request), and `userMessage` says
+// the same in the page's language for the Generate status line.
+
+/** The faults of a hybrid reply: what the model is told, and what the user reads. */
+const faults = {
+  notObject: ['The reply must be only a JSON object with the string fields "svg" and "motion".', 'jawaban bukan satu objek JSON dengan field teks "svg" dan "motion".'],
+  noSvg: ['The JSON object has no "svg" field: add one complete inline <svg> element as a string.', 'objek JSON tidak punya field "svg" (satu elemen <svg> lengkap).'],
+  svgNotText: ['The "svg" field must be a string holding one complete inline <svg> element.', 'field "svg" harus berupa teks berisi satu elemen <svg> lengkap.'],
+  noMotion: ['The JSON object has no "motion" field: add the script that defines render(t) as a string.', 'objek JSON tidak punya field "motion" (script yang mendefinisikan render(t)).'],
+  motionNotText: ['The "motion" field must be a string of plain JavaScript that defines render(t).', 'field "motion" harus berupa teks JavaScript yang mendefinisikan render(t).'],
+  svgEmpty: ['The "svg" field is empty: add one complete inline <svg> element.', 'field "svg" kosong.'],
+  motionEmpty: ['The "motion" field is empty: add the script that defines render(t).', 'field "motion" kosong.'],
+  svgStart: ['The "svg" field must start with an <svg> element.', 'field "svg" harus diawali elemen <svg>.'],
+  svgScript: ['The "svg" field must not contain <script>; put all code into "motion".', 'field "svg" tidak boleh berisi <script>; semua kode masuk ke "motion".'],
+  svgPage: ['The "svg" field must hold only the <svg> element, not a page.', 'field "svg" hanya boleh berisi elemen <svg>, bukan halaman HTML.'],
+  svgOneRoot: ['The "svg" field must hold exactly one <svg> element.', 'field "svg" harus berisi tepat satu elemen <svg>.'],
+  svgAfterEnd: ['The "svg" field must hold exactly one <svg> element, with nothing after its closing </svg>.', 'field "svg" harus berisi tepat satu elemen <svg>, tanpa apa pun setelah </svg>.'],
+  svgUnclosed: ['The "svg" field is incomplete: its <svg> element is never closed.', 'field "svg" tidak lengkap: elemen <svg> tidak pernah ditutup.'],
+  motionScript: ['The "motion" field must be plain JavaScript without <script> tags.', 'field "motion" harus JavaScript murni tanpa tag <script>.'],
+} as const;
+
+type FaultName = keyof typeof faults;
+
+/** A refused hybrid reply: `message` for the model, `userMessage` for the user. */
+export class HybridFault extends Error {
+  readonly userMessage: string;
+  constructor(readonly fault: FaultName) {
+    super(faults[fault][0]);
+    this.name = 'HybridFault';
+    this.userMessage = faults[fault][1];
+  }
+}
 
 export interface HybridParts {
   svg: string;
@@ -38,11 +68,11 @@ const leadingNoise = /^(?:\s*(?:<\?xml[\s\S]*?\?>|<!--[\s\S]*?-->|<!doctype[^>]*
  * The fault of an SVG text that must be one complete inline <svg> element, or null. Nested
  * <svg> elements are counted so that only the outermost one may end the text.
  */
-export function svgElementFault(text: string): string | null {
+function svgFault(text: string): FaultName | null {
   const body = text.replace(leadingNoise, '');
-  if (!/^<svg[\s>/]/i.test(body)) return 'The "svg" field must start with an <svg> element.';
-  if (/<script[\s>/]/i.test(body)) return 'The "svg" field must not contain <script>; put all code into "motion".';
-  if (/<\/?(?:html|head|body)[\s>]/i.test(body)) return 'The "svg" field must hold only the <svg> element, not a page.';
+  if (!/^<svg[\s>/]/i.test(body)) return 'svgStart';
+  if (/<script[\s>/]/i.test(body)) return 'svgScript';
+  if (/<\/?(?:html|head|body)[\s>]/i.test(body)) return 'svgPage';
   const noComments = body.replace(/<!--[\s\S]*?-->/g, '').replace(/<!\[CDATA\[[\s\S]*?\]\]>/g, '');
   const tags = noComments.matchAll(/<(\/?)svg\b[^>]*?(\/?)>/gi);
   let depth = 0;
@@ -51,13 +81,19 @@ export function svgElementFault(text: string): string | null {
     else if (tag[2] !== '/') depth++;
     else if (depth === 0) {
       // A self-closing root: nothing may follow it.
-      return noComments.slice(tag.index! + tag[0].length).trim() === '' ? null : 'The "svg" field must hold exactly one <svg> element.';
+      return noComments.slice(tag.index! + tag[0].length).trim() === '' ? null : 'svgOneRoot';
     }
     if (depth === 0) {
-      return noComments.slice(tag.index! + tag[0].length).trim() === '' ? null : 'The "svg" field must hold exactly one <svg> element, with nothing after its closing </svg>.';
+      return noComments.slice(tag.index! + tag[0].length).trim() === '' ? null : 'svgAfterEnd';
     }
   }
-  return 'The "svg" field is incomplete: its <svg> element is never closed.';
+  return 'svgUnclosed';
+}
+
+/** The model-facing text of an SVG text's fault, or null when it is one complete <svg> element. */
+export function svgElementFault(text: string): string | null {
+  const fault = svgFault(text);
+  return fault ? faults[fault][0] : null;
 }
 
 /**
@@ -67,20 +103,18 @@ export function svgElementFault(text: string): string | null {
 export function extractHybridParts(reply: unknown): HybridParts {
   const text = typeof reply === 'string' ? reply : '';
   const data = text.trim() ? parseObject(text) : null;
-  if (!data) {
-    throw new Error('The reply must be only a JSON object with the string fields "svg" and "motion".');
-  }
-  if (!('svg' in data) || data.svg == null) throw new Error('The JSON object has no "svg" field: add one complete inline <svg> element as a string.');
-  if (typeof data.svg !== 'string') throw new Error('The "svg" field must be a string holding one complete inline <svg> element.');
-  if (!('motion' in data) || data.motion == null) throw new Error('The JSON object has no "motion" field: add the script that defines render(t) as a string.');
-  if (typeof data.motion !== 'string') throw new Error('The "motion" field must be a string of plain JavaScript that defines render(t).');
+  if (!data) throw new HybridFault('notObject');
+  if (!('svg' in data) || data.svg == null) throw new HybridFault('noSvg');
+  if (typeof data.svg !== 'string') throw new HybridFault('svgNotText');
+  if (!('motion' in data) || data.motion == null) throw new HybridFault('noMotion');
+  if (typeof data.motion !== 'string') throw new HybridFault('motionNotText');
   const svg = data.svg.trim();
   const motion = data.motion.trim();
-  if (!svg) throw new Error('The "svg" field is empty: add one complete inline <svg> element.');
-  if (!motion) throw new Error('The "motion" field is empty: add the script that defines render(t).');
-  const fault = svgElementFault(svg);
-  if (fault) throw new Error(fault);
-  if (/<\/?script[\s>]/i.test(motion)) throw new Error('The "motion" field must be plain JavaScript without <script> tags.');
+  if (!svg) throw new HybridFault('svgEmpty');
+  if (!motion) throw new HybridFault('motionEmpty');
+  const fault = svgFault(svg);
+  if (fault) throw new HybridFault(fault);
+  if (/<\/?script[\s>]/i.test(motion)) throw new HybridFault('motionScript');
   return { svg, motion };
 }
 
