@@ -135,6 +135,24 @@ describe('provider form', () => {
     expect(await page.inputValue('#aiApiUrl')).toBe(fake.endpoints.custom);
   });
 
+  it('a test the provider never answers is dropped when the settings change; the new test runs', async () => {
+    await fill({ provider: 'openai', endpoint: fake.endpoints.openai, model: 'gpt-4o-mini', key: openaiKey });
+    fake.script({ kind: 'chat' }, { hang: true });
+    await page.click('#testAiProviderBtn');
+    await fake.waitFor({ kind: 'chat' }, 1);
+    expect(await page.isDisabled('#testAiProviderBtn')).toBe(true);
+    expect(await status()).toBe('Menguji koneksi ke OpenAI…');
+    await fill({ model: 'gpt-4.1-mini' });
+    expect(await page.isDisabled('#testAiProviderBtn')).toBe(false);
+    expect(await status()).toBe('Pengaturan berubah: tes koneksi sebelumnya diabaikan. Klik Tes koneksi AI lagi.');
+    await page.click('#testAiProviderBtn');
+    await page.waitForFunction(() => document.getElementById('aiProviderStatus')!.textContent!.startsWith('Koneksi berhasil'));
+    expect(await status()).toBe('Koneksi berhasil: OpenAI menjawab dengan model gpt-4.1-mini.');
+    // Typing while no test runs leaves the status line alone.
+    await fill({ model: 'gpt-4o' });
+    expect(await status()).toBe('Koneksi berhasil: OpenAI menjawab dengan model gpt-4.1-mini.');
+  });
+
   it('reports a test result without the key, in the status line and the console', async () => {
     await fill({ provider: 'openai', endpoint: fake.endpoints.openai, model: 'gpt-4o-mini', key: openaiKey });
     await page.click('#testAiProviderBtn');

@@ -114,11 +114,27 @@ function adaptToProvider(options: { note?: boolean } = {}) {
 }
 
 let testRun = 0;
+let testing = false;
+
+/**
+ * A test still waiting (a provider that never answers holds it for minutes) says nothing about
+ * settings changed since: its result is dropped and the button is free for a new test.
+ */
+function dropRunningTest(): boolean {
+  if (!testing) return false;
+  testing = false;
+  testRun += 1;
+  const button = byId<HTMLButtonElement>('testAiProviderBtn');
+  if (button) button.disabled = false;
+  return true;
+}
+
 async function testProvider() {
   const run = ++testRun;
   const button = byId<HTMLButtonElement>('testAiProviderBtn');
   const info = providers[isProviderId(fieldValue('aiProvider')) ? (fieldValue('aiProvider') as ProviderId) : 'gemini'];
   providerStatus(`Menguji koneksi ke ${info.name}…`);
+  testing = true;
   if (button) button.disabled = true;
   try {
     const result = await ai.testProvider();
@@ -126,7 +142,10 @@ async function testProvider() {
   } catch (error) {
     if (run === testRun) providerStatus(`Gagal tes koneksi ${info.name}: ${(error as Error)?.message || 'kesalahan tidak dikenal.'}`);
   } finally {
-    if (run === testRun && button) button.disabled = false;
+    if (run === testRun) {
+      testing = false;
+      if (button) button.disabled = false;
+    }
   }
 }
 
@@ -159,7 +178,12 @@ function restoreSettings() {
 function clearKey() {
   const key = byId<HTMLInputElement>('aiApiKey');
   if (key) key.value = '';
+  dropRunningTest();
   providerStatus('Key dikosongkan');
+}
+
+function settingsEdited() {
+  if (dropRunningTest()) providerStatus('Pengaturan berubah: tes koneksi sebelumnya diabaikan. Klik Tes koneksi AI lagi.');
 }
 
 function toggleKeyVisibility() {
@@ -186,6 +210,10 @@ function installForm() {
   on('clearAiKeyBtn', 'click', clearKey);
   on('aiApiKeyToggle', 'click', toggleKeyVisibility);
   on('saveApiSettingsBtn', 'click', () => window.saveNolvuApiSettings?.());
+  for (const id of ['aiProvider', 'aiApiUrl', 'aiModelName', 'aiApiKey']) {
+    byId(id)?.addEventListener('input', settingsEdited);
+    byId(id)?.addEventListener('change', settingsEdited);
+  }
 }
 
 publishGlobal('callGemini', owner, ai.callGemini);
