@@ -278,7 +278,7 @@ describe('automatic metadata', () => {
     const tags = await exportMp4(page, 'nokey.mp4');
     expect(tags.title).toBe('Judul manual');
     expect(tags.description).toBeUndefined();
-    expect(await status(page)).toMatch(/^MP4 tersimpan — .* MB\. Tanpa metadata otomatis: API key provider AI belum diisi\.$/);
+    expect(await status(page)).toMatch(/^MP4 selesai dibuat — .* MB\. Tanpa metadata otomatis: API key provider AI belum diisi\.$/);
     expect(await page.evaluate(() => (window as any).__aiCalls)).toBe(0);
   });
 

@@ -107,7 +107,7 @@ describe('video files', () => {
     });
     const { file, suggested, status } = await render(page, `clip.${format}`);
     expect(suggested).toBe(`motion_export_640x360_30fps.${format}`);
-    expect(status).toMatch(new RegExp(`^${format.toUpperCase()} tersimpan — \\d+\\.\\d\\d MB\\.$`));
+    expect(status).toMatch(new RegExp(`^${format.toUpperCase()} selesai dibuat — \\d+\\.\\d\\d MB\\.$`));
 
     const probe = ffprobe(file);
     const video = probe.streams.find((s) => s.codec_type === 'video')!;

@@ -304,7 +304,7 @@ export async function startExport(): Promise<void> {
       const { file, note, detail } = await renderFormat(s, controller.signal);
       setProgress(`Menyimpan ${label}…`, 98);
       save(file);
-      setProgress(`${label} tersimpan — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
+      setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
       setDetail(detail);
       badge(`${label} siap disimpan`);
     }
