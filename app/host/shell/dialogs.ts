@@ -40,6 +40,12 @@ function isExistingFile(file: string): boolean {
   }
 }
 
+/** Glob patterns of a save-dialog filter: each extension as typed and in upper case, as desktop dialogs match case-sensitively. */
+export function filterPatterns(filter: { extensions: string[] }): string[] {
+  const patterns = filter.extensions.flatMap((extension) => [`*.${extension}`, `*.${extension.toUpperCase()}`]);
+  return [...new Set(patterns)];
+}
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
@@ -101,13 +107,18 @@ export function createDialogs(host: DialogHost, env: NodeJS.ProcessEnv = process
   async function save(options: SaveDialogOptions): Promise<SaveDialogResult> {
     const title = options.title ?? 'Simpan';
     const defaultPath = options.defaultPath ?? '';
+    const filters = options.filters ?? [];
     if (zenity) {
-      const result = await run(zenity, ['--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${defaultPath}`]);
+      const result = await run(zenity, [
+        '--file-selection', '--save', '--confirm-overwrite', `--title=${title}`, `--filename=${defaultPath}`,
+        ...filters.map((filter) => `--file-filter=${filter.name} | ${filterPatterns(filter).join(' ')}`),
+      ]);
       const chosen = result.stdout.trim();
       return result.code === 0 && chosen ? { canceled: false, filePath: chosen } : { canceled: true };
     }
     if (kdialog) {
-      const result = await run(kdialog, ['--title', title, '--getsavefilename', defaultPath]);
+      const filter = filters.map((entry) => `${filterPatterns(entry).join(' ')}|${entry.name}`).join('\n');
+      const result = await run(kdialog, ['--title', title, '--getsavefilename', defaultPath, ...(filter ? [filter] : [])]);
       const chosen = result.stdout.trim();
       return result.code === 0 && chosen ? { canceled: false, filePath: chosen } : { canceled: true };
     }
