@@ -1,4 +1,4 @@
-// Repeats a failed attempt after a growing pause, for the failures that may pass.
+// Repeats a failed request after a growing pause.
 import { isRetryable } from './errors.js';
 
 /** Pause before attempt n+1 (n = failed attempts so far, from 1): 1 s, 2 s, 4 s, then 8 s. */
