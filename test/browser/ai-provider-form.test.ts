@@ -116,8 +116,18 @@ describe('provider form', () => {
     await fill({ provider: 'ollama', endpoint: fake.endpoints.ollama, model: 'llama3.1', key: 'some-key-123' });
     await page.click('#aiApiKeyToggle');
     expect(await page.getAttribute('#aiApiKey', 'type')).toBe('text');
+    // The line is written through the page global, so a module that wraps it sees the text.
+    await page.evaluate(() => {
+      const inner = window.nolvuProviderStatus!;
+      const seen: string[] = ((window as unknown as { seenStatus: string[] }).seenStatus = []);
+      window.nolvuProviderStatus = (text) => {
+        seen.push(text);
+        inner(text);
+      };
+    });
     await page.click('#clearAiKeyBtn');
     expect(await status()).toBe('Key dikosongkan');
+    expect(await page.evaluate(() => (window as unknown as { seenStatus: string[] }).seenStatus)).toEqual(['Key dikosongkan']);
     expect([await page.inputValue('#aiApiKey'), await page.inputValue('#aiProvider'), await page.inputValue('#aiApiUrl'), await page.inputValue('#aiModelName')]).toEqual([
       '', 'ollama', fake.endpoints.ollama, 'llama3.1',
     ]);

@@ -179,7 +179,7 @@ function clearKey() {
   const key = byId<HTMLInputElement>('aiApiKey');
   if (key) key.value = '';
   dropRunningTest();
-  providerStatus('Key dikosongkan');
+  (window.nolvuProviderStatus ?? providerStatus)('Key dikosongkan');
 }
 
 function settingsEdited() {
