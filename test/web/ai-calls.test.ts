@@ -246,6 +246,14 @@ describe('fetchGeminiWithBackoff', () => {
     expect(pauses).toEqual([1000, 2000].slice(0, attempts - 1));
   });
 
+  it('each pause is longer than the one before, up to the most further attempts allowed', async () => {
+    configure('groq');
+    fake.always({ kind: 'chat' }, { status: 503, json: {} });
+    await expect(calls().fetchGeminiWithBackoff(body, 9)).rejects.toThrow('HTTP 503');
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000]);
+    expect(fake.requestsOf({ kind: 'chat' })).toHaveLength(6);
+  });
+
   it('does not repeat settings that stop the request before it is sent', async () => {
     configure('groq');
     settings.model = '';
