@@ -135,6 +135,7 @@ describe('provider form', () => {
 
   it('follows the provider with endpoint, hint and note, keeping a typed address', async () => {
     expect(await page.textContent('#aiProviderNote')).toBe('Pilih provider dan isi API key untuk teks dan kode motion.');
+    expect(await page.getAttribute('#aiApiUrl', 'placeholder')).toMatch(/\/v1\/chat\/completions$/);
     await fill({ provider: 'groq' });
     expect(await page.inputValue('#aiApiUrl')).toBe('https://api.groq.com/openai/v1/chat/completions');
     expect(await page.getAttribute('#aiModelName', 'placeholder')).toBe('contoh: llama-3.3-70b-versatile');
@@ -143,6 +144,10 @@ describe('provider form', () => {
     expect(await page.inputValue('#aiApiUrl')).toBe('https://api.openai.com/v1/chat/completions');
     await fill({ endpoint: fake.endpoints.custom, provider: 'custom' });
     expect(await page.inputValue('#aiApiUrl')).toBe(fake.endpoints.custom);
+    for (const provider of ['gemini', 'custom', 'ollama']) {
+      await fill({ provider });
+      expect(await page.getAttribute('#aiApiUrl', 'placeholder')).toMatch(/\/v1\/chat\/completions$/);
+    }
   });
 
   it('a test the provider never answers is dropped when the settings change; the new test runs', async () => {

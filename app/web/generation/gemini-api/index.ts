@@ -104,8 +104,9 @@ function adaptToProvider(options: { note?: boolean } = {}) {
     const current = endpoint.value.trim();
     // A typed address stays; an empty field or another provider's default follows the provider.
     if (!current || knownDefaults.has(current)) endpoint.value = info.defaultEndpoint;
+    // The field holds a chat-completions address; Gemini has its own and leaves it unused.
     endpoint.disabled = id === 'gemini';
-    endpoint.placeholder = id === 'gemini' ? `${ai.geminiModels()} (otomatis)` : info.defaultEndpoint || 'https://server-anda/v1/chat/completions';
+    endpoint.placeholder = info.defaultEndpoint || 'https://server-anda/v1/chat/completions';
   }
   const model = byId<HTMLInputElement>('aiModelName');
   if (model) model.placeholder = info.modelHint;
