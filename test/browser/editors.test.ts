@@ -292,7 +292,8 @@ describe('native canvas page', () => {
     const page = await open();
     const result = await runNative(page, 'function draw(ctx, time) {\n  ctx.fillRect(0, 0, 10, 10;\n}');
     expect(result.hasDraw).toBe(false);
-    expect(result.error).toMatch(/^SyntaxError: /);
+    expect(result.error).toMatch(/\S/);
+    expect(result.error).not.toMatch(/^SyntaxError/);
     expect(result.thrown).toBe(`JavaScript Canvas: ${result.error}`);
     expect(result.pixel).toEqual([0, 0, 0, 0]);
   });

@@ -103,8 +103,10 @@ describe('buildNativeJsHtml', () => {
   });
 
   it.each([
-    ['a syntax error', 'function draw(ctx, time {', /^SyntaxError: /],
-    ['a throw while loading', 'throw new Error("rusak di awal"); function draw() {}', /^Error: rusak di awal$/],
+    // The stored text is the failure's own message, with nothing put before it.
+    ['a syntax error', 'function draw(ctx, time {', /^(?!SyntaxError)\S.*/],
+    ['a throw while loading', 'throw new Error("rusak di awal"); function draw() {}', /^rusak di awal$/],
+    ['a thrown text', 'throw "bukan Error"; function draw() {}', /^bukan Error$/],
   ])('%s leaves nativeDraw unset and every draw failing with the JavaScript Canvas text', (_label, source, message) => {
     const { win } = runPage(buildNativeJsHtml(source, '320x180'));
     expect(win.nativeDraw).toBeUndefined();

@@ -56,8 +56,7 @@ const pageScript = (codeLiteral: string) => `
     var found = (0, eval)(source + '\\n;(typeof draw === "function" ? draw : undefined)');
     if (typeof found === 'function') window.nativeDraw = found;
   } catch (error) {
-    var text = error && error.message ? String(error.message) : String(error);
-    if (error && error.name && text.indexOf(error.name) !== 0) text = error.name + ': ' + text;
+    var text = error && typeof error.message === 'string' ? error.message : String(error);
     window.__nolvuNativeError = text || 'Kode gagal dijalankan.';
   }
   window.render = function (t) {
