@@ -97,6 +97,9 @@ describe('pane and dialog', () => {
   it('shows only the panels of the chosen format and the metadata section for MP4 and MOV', async () => {
     const page = await open();
     expect(await page.isChecked('#exportAutoMetadata')).toBe(true);
+    expect(await page.textContent('#durationSyncStatus')).toBe('');
+    await page.selectOption('#videoFps', '30');
+    expect(await page.textContent('#durationSyncStatus')).toMatch(/^150 frame/);
     const shown = () => page.evaluate(() => ['gifFramePanel', 'stillFramePanel', 'exportMetadataFields'].map((id) => !document.getElementById(id)!.classList.contains('hidden')));
     const expected: Record<string, boolean[]> = {
       mp4: [false, false, true], mov: [false, false, true], png: [false, false, false], gif: [true, false, false],

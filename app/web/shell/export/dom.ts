@@ -104,11 +104,16 @@ export function updateDurationSync(): void {
   el.textContent = `${frameCountFor(fps, duration)} frame · ${fps} fps × ${duration} detik`;
 }
 
-export function updateStillFramePanel(): void {
+/** Shows the GIF, still and metadata panels that belong to the chosen format. */
+export function showFormatPanels(): void {
   const panels = panelsFor(chosenFormat());
   toggle('gifFramePanel', panels.gif);
   toggle('stillFramePanel', panels.still);
   toggle('exportMetadataFields', panels.metadata);
+}
+
+export function updateStillFramePanel(): void {
+  showFormatPanels();
   updateDurationSync();
   if (isModalOpen()) void refreshCodecNotice();
 }

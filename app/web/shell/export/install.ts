@@ -2,7 +2,7 @@
 // globals. The WebM exporter wraps `startExport` later; every caller reaches it through the
 // global at call time.
 import { publishGlobal } from '../wrap';
-import { closeExportModal, isModalOpen, openExportModal, refreshExportQualityHint, updateDurationSync, updateStillFramePanel } from './dom';
+import { closeExportModal, isModalOpen, openExportModal, refreshExportQualityHint, showFormatPanels, updateDurationSync, updateStillFramePanel } from './dom';
 import { downloadBlob } from './download';
 import { stockEnabled } from './preview';
 import { startExport } from './start-export';
@@ -31,8 +31,9 @@ export function installExport(): void {
   publishGlobal('nolvuMakeVideoFrame', owner, makeVideoFrame);
 
   whenReady(() => {
-    // Other modules call these through the globals; the markup's own handlers do too.
-    (scope.updateStillFramePanel as () => void)();
+    // The panels of the format chosen in the markup; the duration line stays empty until the
+    // user changes a setting.
+    showFormatPanels();
     for (const id of ['videoFps', 'videoDuration', 'gifFps']) {
       document.getElementById(id)?.addEventListener('change', updateDurationSync);
     }
