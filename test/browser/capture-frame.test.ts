@@ -211,5 +211,15 @@ describe('Three.js preview', () => {
     });
     expect(after).toEqual({ size: [160, 90], sizes: ['320x180', '160x90'], red: 150 });
   });
+
+  it('without a canvas fails with the Three.js canvas message', async () => {
+    const page = await openApp(session);
+    const noCanvas = `<!doctype html><html><head></head><body><div id="three-canvas"></div><script>
+  window.updateAnimation = () => {};
+  window.addEventListener('load', () => window.dispatchEvent(new Event('nolvu-three-ready')));
+</script></body></html>`;
+    await showHtml(page, noCanvas, { three: { settings: {} }, controlled: true, fps: 30, duration: 5, loop: true });
+    expect(await captureError(page, { w: 320, h: 180, t: 1 })).toBe('Three.js canvas tidak tersedia untuk capture.');
+  });
 });
 

@@ -91,7 +91,7 @@ export function capturePart(api: BridgeApi): void {
       return;
     }
     const canvas = threeCanvas();
-    if (!canvas) throw new Error('Three.js canvas tidak ditemukan.');
+    if (!canvas) throw new Error(noThreeCanvasMessage);
     const renderer = api.lookupGlobal('nolvuThreeRenderer') as Record<string, any> | null | undefined;
     if (renderer && typeof renderer.setSize === 'function') {
       if (typeof renderer.setPixelRatio === 'function') renderer.setPixelRatio(1);
@@ -207,8 +207,9 @@ export function capturePart(api: BridgeApi): void {
         const before = threeCanvas();
         const oldWidth = before ? before.width : 0;
         const oldHeight = before ? before.height : 0;
-        restore = () => (typeof api.threeResize === 'function' ? api.threeResize(0, 0) : resizeThree(oldWidth, oldHeight));
         resizeThree(w, h);
+        // Only a renderer that was resized has a size to go back to.
+        restore = () => (typeof api.threeResize === 'function' ? api.threeResize(0, 0) : resizeThree(oldWidth, oldHeight));
         resized = true;
       }
       if (hasTime) api.clock.seek((data.t as number) * 1000, data.strict === true);
