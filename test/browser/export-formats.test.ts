@@ -140,6 +140,7 @@ describe('video codec fallback', () => {
     });
     await choose(page, { format: 'mp4', resolution: '320x180', fps: '24', duration: '1' });
     await page.click('#nolvuExportButton');
+    await page.uncheck('#exportAutoMetadata');
     await page.waitForFunction(() => /VP9 \(vp09/.test(document.getElementById('codecNotice')?.textContent ?? ''));
     expect(await page.textContent('#codecNotice')).toContain('H.264 tidak tersedia untuk ukuran ini, memakai cadangan.');
     const { file } = await render(page, 'fallback.mp4');
