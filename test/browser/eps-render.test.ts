@@ -120,6 +120,9 @@ describe('a frozen snapshot of a running page', () => {
     await page.setViewportSize({ width: 240, height: 160 });
     await page.goto(`${appOrigin}/eps-live.html`);
     await page.evaluate((t) => (window as unknown as { freezeAt(t: number): void }).freezeAt(t), ms);
+    // Let the paused pose reach the compositor before the screenshot: under load a frame drawn
+    // from the still-running compositor animation can otherwise be the one captured.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const snapshot = await page.evaluate(() => (window as unknown as { vectorSnapshot(w: number, h: number): string }).vectorSnapshot(240, 160));
     const fromPage = decodePng(await page.screenshot({ type: 'png' }));
     const [fromGs, fromSnapshot] = await Promise.all([renderEps(svgToEps(snapshot)), chromiumRender(snapshot, 240, 160)]);
