@@ -146,6 +146,29 @@ describe('image providers in the app', () => {
     if (label !== null) expect(label).toBe('Model Cloudflare: FLUX.1 Schnell');
   });
 
+  it('the providers key through the page-wide chroma-key object, sharing its last key colour', async () => {
+    // Words of magenta, green and blue: cyan and yellow tie, so the next choice is the other one.
+    const tied = 'a pink green blue kite';
+    fake.reply(jsonReply(200, { success: true, result: { image: (await paint(64, 64, '#00ffff', 'image/jpeg')).split(',')[1] } }));
+    await page().evaluate(async (text) => {
+      (document.getElementById('igImageProvider') as HTMLSelectElement).value = 'cloudflare';
+      (document.getElementById('igStyle') as HTMLSelectElement).value = 'flat_vector';
+      await (window as any).nolvuGenerateImage(text, '1:1');
+    }, tied);
+    const sent = JSON.parse(fake.requests[0].body).prompt as string;
+    const keyedWith = /cyan #00FFFF/.test(sent) ? 'cyan' : /yellow #FFFF00/.test(sent) ? 'yellow' : sent;
+    expect(['cyan', 'yellow']).toContain(keyedWith);
+    const shared = await page().evaluate((text) => {
+      const background = (window as any).nolvuVectorBackground;
+      return { next: background.chooseMode(text), frozen: Object.isFrozen(background), operations: Object.keys(background).sort() };
+    }, tied);
+    expect(shared).toEqual({
+      next: keyedWith === 'cyan' ? 'yellow' : 'cyan',
+      frozen: true,
+      operations: ['checkerboardTone', 'chooseMode', 'promptFor', 'removeBackground'],
+    });
+  });
+
   it('Cloudflare, another style at 9:16: a JPEG cropped to the ratio, the prompt sent as written', async () => {
     const jpeg = await paint(512, 512, '#336699', 'image/jpeg');
     fake.reply({ status: 200, headers: { 'content-type': 'image/jpeg' }, body: Buffer.from(jpeg.split(',')[1], 'base64') });

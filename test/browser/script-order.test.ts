@@ -36,6 +36,7 @@ const needs: Need[] = [
   // Called by the ProRes page side and the export path.
   { global: 'captureFrameInIframe', by: 'editor-core-1', user: 'prores-export', when: 'script' },
   { global: 'nolvuGenerateGeminiImage', by: 'gemini-api', user: 'image-providers', when: 'ready' },
+  { global: 'nolvuVectorBackground', by: 'vector-background', user: 'image-providers', when: 'script' },
   // Called by the demo loader, which installs when the document is ready.
   { global: 'nolvuBuildNativeJsHtml', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
   { global: 'nolvuRecompileNative', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
