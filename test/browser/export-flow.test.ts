@@ -4,37 +4,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchBrowser, newAppContext } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openAppPage, useBrowser } from '../support/browser';
 import { chooseOption, installStubCapture, opaqueScene } from '../fixtures/export/scenes';
 import { ffprobe } from '../fixtures/export/media';
 
 // Video encoding in a busy suite can take a while; nothing here is timed.
 vi.setConfig({ testTimeout: 180_000 });
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const session = useBrowser();
 let dir: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-export-flow-'));
 });
-afterAll(async () => {
-  await browser?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function open(stub: { failAt?: number; fps?: number } = {}): Promise<Page> {
-  context = await newAppContext(browser);
-  await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto('https://desktop.nolvu.invalid/index.html');
+  const page = await openAppPage(await session.newContext({}, { offline: true }));
   await page.waitForLoadState('load');
   await page.evaluate(installStubCapture, { drawSource: opaqueScene, ...stub });
   await page.click('#toolMenuList [data-tab="export"]');

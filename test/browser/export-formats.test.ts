@@ -5,10 +5,10 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchBrowser, newAppContext } from '../support/browser';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openAppPage, useBrowser } from '../support/browser';
 import { chooseOption, mixedPage, opaqueScene, pureSvgPage, recordCaptures, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
@@ -16,29 +16,17 @@ import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 // Video encoding in a busy suite can take a while; nothing here is timed.
 vi.setConfig({ testTimeout: 180_000 });
 
-let browser: Browser;
-let context: BrowserContext | null = null;
+const session = useBrowser();
 let dir: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-export-'));
 });
-afterAll(async () => {
-  await browser?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The app page with `code` in the editor of its slot, previewed, and the Export pane open. */
 async function open(code: string, slot: 'javascript' | 'html' = 'javascript'): Promise<Page> {
-  context = await newAppContext(browser);
-  await context.route((url) => !url.href.startsWith('https://desktop.nolvu.invalid/'), (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto('https://desktop.nolvu.invalid/index.html');
+  const page = await openAppPage(await session.newContext({}, { offline: true }));
   await page.waitForLoadState('load');
   const ready = await page.evaluate(async ({ code, slot }) => {
     window.nolvuSelectCodeMode!(slot);
