@@ -1,6 +1,7 @@
-// Throughput of ProRes frames from the page to the host's FFmpeg, at 1920x1080:
-// raw appends over the bridge, whole frames from the real preview, and whole frames from a
-// stand-in capture (capture, read-back, append).
+// Throughput of ProRes frames from the page to the host's FFmpeg, at 1920x1080: raw appends
+// over the bridge (flat frames, which the bridge deflates, beside noisy ones it sends as they
+// are), whole frames from the real preview, and whole frames from a stand-in capture
+// (capture, read-back, append).
 // Run after a build: npx vite-node bench/prores-bridge.ts [frames]
 import path from 'node:path';
 import { launchApp } from '../test/support/app';
@@ -15,21 +16,29 @@ try {
   const page = app.page;
   await page.waitForFunction(() => typeof window.nolvuRenderProRes === 'function');
 
-  app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'raw.mov') }));
-  const raw = await page.evaluate(async ({ width, height, frames }) => {
-    const bridge = window.nolvuProResExport!;
-    const reply = await bridge.begin({ width, height, fps: 30, frameCount: frames });
-    if (!('id' in reply)) throw new Error('cancelled');
-    const start = performance.now();
-    for (let i = 0; i < frames; i++) {
-      const buffer = new ArrayBuffer(width * height * 4);
-      new Uint8Array(buffer).fill(i & 0xff);
-      await bridge.append(reply.id, buffer);
-    }
-    const appended = performance.now() - start;
-    await bridge.finish(reply.id);
-    return { appended, total: performance.now() - start };
-  }, { width, height, frames });
+  // Raw appends, side by side: flat frames (deflated on the way) and noisy ones (sent as they are).
+  const appendRun = async (kind: 'flat' | 'noisy') => {
+    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, `raw-${kind}.mov`) }));
+    return page.evaluate(async ({ width, height, frames, kind }) => {
+      const bridge = window.nolvuProResExport!;
+      const reply = await bridge.begin({ width, height, fps: 30, frameCount: frames });
+      if (!('id' in reply)) throw new Error('cancelled');
+      const noise = new Uint8Array(width * height * 4);
+      for (let i = 0; i < noise.length; i += 65536) crypto.getRandomValues(noise.subarray(i, i + 65536));
+      const start = performance.now();
+      for (let i = 0; i < frames; i++) {
+        const buffer = new ArrayBuffer(width * height * 4);
+        if (kind === 'flat') new Uint8Array(buffer).fill(i & 0xff);
+        else new Uint8Array(buffer).set(noise);
+        await bridge.append(reply.id, buffer);
+      }
+      const appended = performance.now() - start;
+      await bridge.finish(reply.id);
+      return { appended, total: performance.now() - start };
+    }, { width, height, frames, kind });
+  };
+  const flat = await appendRun('flat');
+  const noisy = await appendRun('noisy');
 
   // The real preview's strict captures first; the stand-in capture replaces them afterwards.
   app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(app.downloadsDir, 'preview.mov') }));
@@ -60,7 +69,9 @@ try {
   }, { width, height, frames });
 
   const mb = (width * height * 4 * frames) / 1e6;
-  console.log(`raw appends: ${(raw.appended / frames).toFixed(0)} ms/frame, ${((mb / raw.appended) * 1000).toFixed(1)} MB/s (finish included: ${(raw.total / frames).toFixed(0)} ms/frame)`);
+  for (const [label, run] of [['flat frames (deflated)', flat], ['noisy frames (as they are)', noisy]] as const) {
+    console.log(`raw appends, ${label}: ${(run.appended / frames).toFixed(0)} ms/frame, ${((mb / run.appended) * 1000).toFixed(1)} MB/s (finish included: ${(run.total / frames).toFixed(0)} ms/frame)`);
+  }
   console.log(`real preview captures: ${(preview.total / frames).toFixed(0)} ms/frame, ${(1000 / (preview.total / frames)).toFixed(2)} frames/s`);
   console.log(`whole frames: ${(whole.total / frames).toFixed(0)} ms/frame, ${(1000 / (whole.total / frames)).toFixed(2)} frames/s`);
 } finally {

@@ -112,6 +112,30 @@ describe('page bridge', () => {
     expect(calls.every((c) => c.sender.isTopLevel)).toBe(true);
   });
 
+  it('carries large frames intact and in call order, flat ones deflated on the way and noisy ones as they are', async () => {
+    calls.length = 0;
+    const sent = await app.page.evaluate(async () => {
+      const p = window.nolvuProResExport!;
+      const size = 1920 * 1080 * 4;
+      const flat = new Uint8Array(size).fill(7);
+      flat.set([1, 2, 3], size - 3);
+      const noisy = new Uint8Array(size);
+      for (let i = 0; i < size; i += 65536) crypto.getRandomValues(noisy.subarray(i, i + 65536));
+      const sum = (bytes: Uint8Array) => bytes.reduce((a, b) => (a * 31 + b) >>> 0, 0);
+      const sums = [sum(flat), sum(noisy)];
+      // Not awaited one by one: the small call must still arrive after the two large ones.
+      const pending = [p.append('job-1', flat.buffer), p.append('job-2', noisy.buffer), p.append('job-3', new Uint8Array([5]).buffer)];
+      flat.fill(0); // the caller may reuse its buffer at once
+      await Promise.all(pending);
+      return sums;
+    });
+    const appends = calls.filter((c) => c.channel === bridgeChannels.nolvuProResExport.append);
+    expect(appends.map((c) => c.args[0])).toEqual(['job-1', 'job-2', 'job-3']);
+    const sum = (bytes: Uint8Array) => bytes.reduce((a, b) => (a * 31 + b) >>> 0, 0);
+    expect(appends.slice(0, 2).map((c) => sum(new Uint8Array(c.args[1] as ArrayBuffer)))).toEqual(sent);
+    expect(appends.map((c) => c.kinds[1])).toEqual(['ArrayBuffer', 'ArrayBuffer', 'ArrayBuffer']);
+  });
+
   it('refuses every method called from a sandboxed frame inside the page', async () => {
     const out = await app.page.evaluate(inSandboxedFrame(`
       const settle = (p) => p.then((v) => ({ resolved: v }), (e) => ({ rejected: e.message }));

@@ -5,18 +5,22 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import { appOrigin } from '../origin.js';
 import { createDialogs, dialogOrigin, type DialogHost } from './dialogs.js';
 import { createKeyFileStorage } from './secure-storage.js';
 import { findChromium, chromiumArgs } from './chromium-binary.js';
-import { decodeWireValue } from './wire.js';
+import { decodeWireValue, type Inflate } from './wire.js';
 import type {
   AppPath, AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, Dialogs, DownloadRequest,
   MenuItem, PageLifecycleEvent, SaveDialogOptions, SenderFrame, Shell, WindowOptions, WorkArea,
 } from './types.js';
 
 export const bindingName = '__nolvuHostInvoke';
+
+/** Large frames from the page arrive raw-deflated; never more than the length they state. */
+const inflateRaw: Inflate = (bytes, length) => new Uint8Array(inflateRawSync(bytes, { maxOutputLength: Math.max(length, 1) }));
 
 export interface ChromiumShellOptions {
   hostDir: string;
@@ -268,7 +272,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     const handler = typeof channel === 'string' ? handlers.get(channel) : undefined;
     if (!handler) return { ok: false, message: `Kanal tidak dikenal: ${String(channel)}` };
     try {
-      const decoded = Array.isArray(args) ? (decodeWireValue(args) as unknown[]) : [];
+      const decoded = Array.isArray(args) ? (decodeWireValue(args, inflateRaw) as unknown[]) : [];
       return { ok: true, value: await handler(senderOf(frame), ...decoded) };
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };

@@ -1,11 +1,30 @@
 // How bridge arguments cross the shell: plain records, with binary buffers tagged so an
 // ArrayBuffer arrives as an ArrayBuffer and a typed view as the same kind of view.
-// Used by the page-side bridge script and by the Chromium adapter, so it must stay pure.
+// Used by the page-side bridge script and by the Chromium adapter, so it must stay pure:
+// compression comes in from each side (the page's CompressionStream, the host's zlib).
 
 export interface EncodedBinary {
   __nolvuBinary: 'ArrayBuffer' | string;
   base64: string;
+  /** Set when `base64` holds raw-deflated bytes: the length they inflate to. */
+  inflatedLength?: number;
 }
+
+/** Raw deflate (RFC 1951) on the sending side. */
+export type Deflate = (bytes: Uint8Array) => Promise<Uint8Array>;
+/** Raw inflate on the receiving side, producing at most `length` bytes. */
+export type Inflate = (bytes: Uint8Array, length: number) => Uint8Array;
+
+// The driver moves text at roughly 25 MB a second, so a 1080p frame takes ~0.4 s as base64.
+// Motion-graphics frames are mostly flat colour and deflate to a small fraction of that; noisy
+// pictures barely shrink, so a sample of the buffer decides before the whole is compressed.
+export const deflateFrom = 1 << 20;
+const sampleSlices = 4;
+const sampleSliceBytes = 64 * 1024;
+const worthDeflating = 0.4;
+/** Above every frame the capture allows (36 megapixels × 4 bytes). */
+export const maxInflatedLength = 256 * 1024 * 1024;
+export const brokenBinaryMessage = 'Data biner dari halaman rusak dan tidak dipakai.';
 
 const viewTypes = [
   'Int8Array', 'Uint8Array', 'Uint8ClampedArray', 'Int16Array', 'Uint16Array', 'Int32Array',
@@ -37,12 +56,13 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+function bytesOf(value: ArrayBuffer | ArrayBufferView): Uint8Array {
+  return value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+}
+
 export function encodeWireValue(value: unknown): unknown {
-  if (value instanceof ArrayBuffer) return { __nolvuBinary: 'ArrayBuffer', base64: bytesToBase64(new Uint8Array(value)) };
-  if (ArrayBuffer.isView(value)) {
-    const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    return { __nolvuBinary: value.constructor.name, base64: bytesToBase64(bytes) };
-  }
+  if (value instanceof ArrayBuffer) return { __nolvuBinary: 'ArrayBuffer', base64: bytesToBase64(bytesOf(value)) };
+  if (ArrayBuffer.isView(value)) return { __nolvuBinary: value.constructor.name, base64: bytesToBase64(bytesOf(value)) };
   if (Array.isArray(value)) return value.map(encodeWireValue);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -52,13 +72,73 @@ export function encodeWireValue(value: unknown): unknown {
   return value;
 }
 
+/** `bytes` deflated when that makes them much smaller, else null (also when deflating fails). */
+async function deflatedIfWorth(bytes: Uint8Array, deflate: Deflate): Promise<Uint8Array | null> {
+  try {
+    const sample = new Uint8Array(sampleSlices * sampleSliceBytes);
+    const step = Math.floor((bytes.length - sampleSliceBytes) / (sampleSlices - 1));
+    for (let i = 0; i < sampleSlices; i++) sample.set(bytes.subarray(i * step, i * step + sampleSliceBytes), i * sampleSliceBytes);
+    if ((await deflate(sample)).length > sample.length * worthDeflating) return null;
+    const packed = await deflate(bytes);
+    return packed.length < bytes.length * worthDeflating ? packed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * As `encodeWireValue`, with buffers of `deflateFrom` bytes or more sent raw-deflated when they
+ * compress well. Their bytes are copied during the call, so the caller may reuse its buffers.
+ */
+export function packWireValue(value: unknown, deflate: Deflate): Promise<unknown> {
+  const pending: Promise<void>[] = [];
+  const walk = (item: unknown): unknown => {
+    if (item instanceof ArrayBuffer || ArrayBuffer.isView(item)) {
+      const bytes = bytesOf(item);
+      if (bytes.byteLength < deflateFrom) return encodeWireValue(item);
+      const copy = bytes.slice();
+      const out: EncodedBinary = { __nolvuBinary: item instanceof ArrayBuffer ? 'ArrayBuffer' : item.constructor.name, base64: '' };
+      pending.push(deflatedIfWorth(copy, deflate).then((packed) => {
+        out.base64 = bytesToBase64(packed ?? copy);
+        if (packed) out.inflatedLength = copy.byteLength;
+      }));
+      return out;
+    }
+    if (Array.isArray(item)) return item.map(walk);
+    if (item && typeof item === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [key, entry] of Object.entries(item)) out[key] = walk(entry);
+      return out;
+    }
+    return item;
+  };
+  const packed = walk(value);
+  return Promise.all(pending).then(() => packed);
+}
+
+function inflated(bytes: Uint8Array, length: unknown, inflate: Inflate | undefined): Uint8Array {
+  if (!inflate || typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0 || length > maxInflatedLength) {
+    throw new Error(brokenBinaryMessage);
+  }
+  let out: Uint8Array;
+  try {
+    out = inflate(bytes, length);
+  } catch {
+    throw new Error(brokenBinaryMessage);
+  }
+  if (out.byteLength !== length) throw new Error(brokenBinaryMessage);
+  return out;
+}
+
 function isEncodedBinary(value: unknown): value is EncodedBinary {
   return !!value && typeof value === 'object' && typeof (value as EncodedBinary).__nolvuBinary === 'string' && typeof (value as EncodedBinary).base64 === 'string';
 }
 
-export function decodeWireValue(value: unknown): unknown {
+/** The value as sent; deflated buffers need `inflate`, and any that do not inflate to their stated length throw. */
+export function decodeWireValue(value: unknown, inflate?: Inflate): unknown {
   if (isEncodedBinary(value)) {
-    const bytes = base64ToBytes(value.base64);
+    let bytes = base64ToBytes(value.base64);
+    if (value.inflatedLength !== undefined) bytes = inflated(bytes, value.inflatedLength, inflate);
     const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
     if (value.__nolvuBinary === 'ArrayBuffer') return buffer;
     const kind = (viewTypes as readonly string[]).includes(value.__nolvuBinary) ? value.__nolvuBinary : 'Uint8Array';
@@ -66,10 +146,10 @@ export function decodeWireValue(value: unknown): unknown {
     const View = (globalThis as unknown as Record<string, new (b: ArrayBuffer) => ArrayBufferView>)[kind];
     return new View(buffer);
   }
-  if (Array.isArray(value)) return value.map(decodeWireValue);
+  if (Array.isArray(value)) return value.map((item) => decodeWireValue(item, inflate));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = decodeWireValue(item);
+    for (const [key, item] of Object.entries(value)) out[key] = decodeWireValue(item, inflate);
     return out;
   }
   return value;
