@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
 import type { HostContext } from '../../app/host/main.js';
+import { defaultServices } from '../../app/host/services.js';
 import type { SaveDialogResult, SenderFrame } from '../../app/host/shell/types.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 
@@ -13,8 +14,11 @@ interface Call {
   kinds: string[];
 }
 
-/** Registers recording handlers after the bridge, as a service would, gated like the real ones. */
-function recordingServices(calls: Call[]) {
+/**
+ * Registers recording handlers after the bridge, as a service would, gated like the real ones.
+ * Every handler any service registers (real ones included) also logs what reached it in `received`.
+ */
+function recordingServices(calls: Call[], received: { channel: string; top: boolean; args: unknown[] }[]) {
   const record = (context: HostContext, channel: string, answer: (...args: unknown[]) => unknown) =>
     context.shell.channels.handle(channel, (sender, ...args) => {
       calls.push({ channel, sender, args, kinds: args.map((a) => (a instanceof ArrayBuffer ? 'ArrayBuffer' : ArrayBuffer.isView(a) ? a.constructor.name : typeof a)) });
@@ -22,6 +26,15 @@ function recordingServices(calls: Call[]) {
       return answer(...args);
     });
   return {
+    setupSession(context: HostContext) {
+      const handle = context.shell.channels.handle.bind(context.shell.channels);
+      context.shell.channels.handle = (channel, handler) =>
+        handle(channel, (sender, ...args) => {
+          received.push({ channel, top: sender.isTopLevel, args });
+          return handler(sender, ...args);
+        });
+      defaultServices().setupSession(context);
+    },
     setupProResExport(context: HostContext) {
       const prores = bridgeChannels.nolvuProResExport;
       record(context, prores.available, () => true);
@@ -50,8 +63,9 @@ const inSandboxedFrame = (script: string) => `new Promise((resolve, reject) => {
 describe('page bridge', () => {
   let app: RunningApp;
   const calls: Call[] = [];
+  const received: { channel: string; top: boolean; args: unknown[] }[] = [];
   beforeAll(async () => {
-    app = await launchApp({ services: recordingServices(calls) });
+    app = await launchApp({ services: recordingServices(calls, received) });
   });
   afterAll(() => app?.close());
 
@@ -81,6 +95,41 @@ describe('page bridge', () => {
       unchanged: true,
       frozen: true,
     });
+  });
+
+  it('brings every method called from the page to its channel\'s handler with its arguments', async () => {
+    received.length = 0;
+    await app.page.evaluate(async () => {
+      const w = window as unknown as Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
+      const calls: [string, string, unknown[]][] = [
+        ['nolvuCloudflareImages', 'settings', []],
+        ['nolvuCloudflareImages', 'saveSettings', ['account-7', 'token-7']],
+        ['nolvuCloudflareImages', 'clearSettings', []],
+        ['nolvuCloudflareImages', 'generate', ['a red fox, "quoted" <b>']],
+        ['nolvuOpenRouter', 'listFreeModels', [{ refresh: true }]],
+        ['nolvuUpdater', 'check', [{ interactive: false }]],
+        ['nolvuUpdater', 'openDownload', ['https://example.com/NOLVU.AppImage']],
+        ['nolvuProResExport', 'available', []],
+        ['nolvuProResExport', 'begin', [{ width: 32, height: 18, fps: 25 }]],
+        ['nolvuProResExport', 'finish', ['job-32']],
+        ['nolvuProResExport', 'abort', ['job-32']],
+      ];
+      for (const [object, method, args] of calls) await w[object][method](...args).catch(() => undefined);
+    });
+    const c = bridgeChannels;
+    expect(received).toEqual([
+      [c.nolvuCloudflareImages.settings, []],
+      [c.nolvuCloudflareImages.saveSettings, ['account-7', 'token-7']],
+      [c.nolvuCloudflareImages.clearSettings, []],
+      [c.nolvuCloudflareImages.generate, ['a red fox, "quoted" <b>']],
+      [c.nolvuOpenRouter.listFreeModels, [{ refresh: true }]],
+      [c.nolvuUpdater.check, [{ interactive: false }]],
+      [c.nolvuUpdater.openDownload, ['https://example.com/NOLVU.AppImage']],
+      [c.nolvuProResExport.available, []],
+      [c.nolvuProResExport.begin, [{ width: 32, height: 18, fps: 25 }]],
+      [c.nolvuProResExport.finish, ['job-32']],
+      [c.nolvuProResExport.abort, ['job-32']],
+    ].map(([channel, args]) => ({ channel, top: true, args })));
   });
 
   it('carries arguments by value, buffers as buffers, and rejections word for word', async () => {
@@ -144,7 +193,15 @@ describe('page bridge', () => {
       out.models = await settle(nolvuOpenRouter.listFreeModels());
       out.check = await settle(nolvuUpdater.check());
       out.open = await settle(nolvuUpdater.openDownload());
+      out.imageRead = await settle(nolvuCloudflareImages.settings());
+      out.imageClear = await settle(nolvuCloudflareImages.clearSettings());
       out.prores = await settle(nolvuProResExport.begin({ width: 16 }));
+      out.proresRest = [
+        await settle(nolvuProResExport.available()),
+        await settle(nolvuProResExport.append('job-16', new ArrayBuffer(4))),
+        await settle(nolvuProResExport.finish('job-16')),
+        await settle(nolvuProResExport.abort('job-16')),
+      ];
       out.raw = await settle(window.__nolvuHostInvoke('nolvu:prores:available', []).then((r) => r.ok ? r.value : Promise.reject(new Error(r.message))));
     `));
     expect(out).toEqual({
@@ -153,7 +210,10 @@ describe('page bridge', () => {
       models: { resolved: { error: 'Pemanggil katalog OpenRouter tidak diizinkan.' } },
       check: { resolved: { status: 'error', error: 'Pemanggil pembaruan tidak diizinkan.' } },
       open: { resolved: { opened: false } },
+      imageRead: { resolved: { error: 'Pemanggil Cloudflare tidak diizinkan.', stopNonStop: true } },
+      imageClear: { resolved: { error: 'Pemanggil Cloudflare tidak diizinkan.', stopNonStop: true } },
       prores: { rejected: 'Akses ekspor ProRes ditolak.' },
+      proresRest: Array(4).fill({ rejected: 'Akses ekspor ProRes ditolak.' }),
       raw: { rejected: 'Akses ekspor ProRes ditolak.' },
     });
   });

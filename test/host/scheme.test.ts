@@ -89,6 +89,18 @@ describe('serveApp', () => {
     }
   });
 
+  it('serves every allow-listed path with the type of its extension, CORS only under "three/"', async () => {
+    const byExtension: Record<string, string> = { '': 'text/html; charset=utf-8', '.html': 'text/html; charset=utf-8', '.png': 'image/png', '.js': js, '.css': 'text/css; charset=utf-8' };
+    const seen: unknown[] = [];
+    const expected: unknown[] = [];
+    for (const pathname of allowList.keys()) {
+      const response = await serve({ method: 'GET', url: `${appOrigin}${pathname}` });
+      seen.push([pathname, response.status, response.headers['Content-Type'], response.headers['Access-Control-Allow-Origin'] ?? null]);
+      expected.push([pathname, 200, byExtension[path.posix.extname(pathname)], pathname.startsWith('/three/') ? '*' : null]);
+    }
+    expect(seen).toEqual(expected);
+  });
+
   it.each([
     'https://other.nolvu.invalid/index.html',
     'https://desktop.nolvu.invalid:8443/index.html',
