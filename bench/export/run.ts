@@ -78,7 +78,7 @@ async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; by
   const got = await download;
   const seconds = (performance.now() - start) / 1000;
   const status = await page.textContent('#renderStatus');
-  if (!status?.includes('tersimpan')) throw new Error(`export failed: ${status}`);
+  if (!status?.includes('selesai dibuat')) throw new Error(`export failed: ${status}`);
   const file = path.join(dir, `nolvu.${format === 'png' ? 'zip' : 'mp4'}`);
   await got.saveAs(file);
   await page.context().close();

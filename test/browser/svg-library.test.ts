@@ -23,14 +23,20 @@ it('stores, revises, guards and keeps records across a reload in the real databa
     await lib.saveDraft({ name: 'Robot 2', source: art.source }, art.source + ' ');
     const locked = await lib.lock(asset.id, true);
     const refused = await lib.remove(asset.id).catch((e: Error) => e.message);
+    // An unlocked asset goes for good; its animation records stay.
+    const sketch = await lib.save({ name: 'Sketsa', source: art.source, type: config.type, style: config.style, config, history: [], redo: [] });
+    await lib.saveAnimation({ assetId: sketch.id, assetRevision: 1, code: 'plan' });
+    await lib.remove(sketch.id);
+    const removed = [await lib.getAsset(sketch.id), (await lib.list()).map((a: any) => a.name), (await lib.getAnimation(sketch.id, 1))?.code];
     const databases = (await indexedDB.databases()).map((d) => `${d.name}@${d.version}`);
-    return { before, id: asset.id, revisions: [asset.revision, renamed.revision, locked.revision], stale, unstorable, refused, databases };
+    return { before, id: asset.id, revisions: [asset.revision, renamed.revision, locked.revision], stale, unstorable, refused, removed, databases };
   });
   expect(first.before).toEqual([]);
   expect(first.revisions).toEqual([1, 2, 3]);
   expect(first.stale).toBe('Revisi aset berubah. Pilih ulang SVG sebelum menyimpan.');
   expect(first.unstorable).toBe('DataCloneError');
   expect(first.refused).toBe('Aset terkunci. Gunakan Unlock untuk mengubah aset.');
+  expect(first.removed).toEqual([undefined, ['Robot 2'], 'plan']);
   expect(first.databases).toEqual(['nolvu-svg-studio@2']);
 
   await page.reload();
