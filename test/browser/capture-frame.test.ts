@@ -59,6 +59,7 @@ describe('native canvas page', () => {
   });
 
   it.each([
+    [3617, 9953], // 36,000,001 pixels: one more than the limit
     [6000, 6001],
     [0, 1080],
     [-1920, 1080],
