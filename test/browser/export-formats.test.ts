@@ -254,6 +254,17 @@ describe('vector stills', () => {
     expect(size).toEqual([640, 360]);
   });
 
+  it('JPEG of the same page: drawn at the still time and export size', async () => {
+    const page = await open(pureSvgPage, 'html');
+    await choose(page, { format: 'jpeg', resolution: '640x360', stillTime: '2.5' });
+    const { file } = await render(page, 'page-still.jpg');
+    expect(ffprobe(file).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: 640, height: 360 });
+    // The artwork fills the width (6.4 px a unit): the dot has moved from cx 10 to cx 35.
+    const rgba = rgbaPixels(file);
+    expect(near(pixelAt(rgba, 640, 224, 160), orange, 30)).toBe(true);
+    expect(near(pixelAt(rgba, 640, 64, 160), [32, 64, 128, 255], 30)).toBe(true);
+  });
+
   it('EPS: the same snapshot as EPS that Ghostscript reads', async () => {
     const page = await open(pureSvgPage, 'html');
     await choose(page, { format: 'eps', resolution: '640x360', stillTime: '0' });
