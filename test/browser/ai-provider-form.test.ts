@@ -106,6 +106,23 @@ describe('provider form', () => {
       }
       values.push(document.cookie);
       for (const name of await caches.keys()) values.push(name);
+      // Every record of every IndexedDB store the page keeps (the SVG library among them).
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const records = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(store).objectStore(store).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          values.push(`${name}/${store}=${JSON.stringify(records)}`);
+        }
+        db.close();
+      }
       return values.join('\n');
     });
     expect(stored).toContain('groq');
