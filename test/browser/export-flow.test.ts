@@ -29,15 +29,10 @@ async function open(stub: { failAt?: number; fps?: number } = {}): Promise<Page>
   return page;
 }
 
-const autoMetadata = (page: Page, on: boolean) =>
-  page.evaluate((checked) => ((document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = checked), on);
-
-/** A short small clip; the automatic metadata is off unless a test turns it on. */
 const small = async (page: Page, format: string, extra: Record<string, string> = {}) => {
   for (const [id, value] of Object.entries({ videoResolution: '320x180', videoFps: '10', videoDuration: '1', videoFormat: format, ...extra })) {
     await page.evaluate(chooseOption, { id, value });
   }
-  await autoMetadata(page, false);
 };
 
 const status = (page: Page) => page.textContent('#renderStatus');
@@ -258,37 +253,25 @@ describe('automatic metadata', () => {
     return ffprobe(file).format.tags as Record<string, string>;
   }
 
-  it('without a key the provider refuses and the export stops; with the box unchecked the typed values are embedded', async () => {
+  it('without a key exports without analysis, keeps typed values and says so', async () => {
     const page = await open();
     await page.evaluate(() => {
-      const w = window as any;
-      const provider = w.callGemini;
-      w.__aiCalls = 0;
-      w.callGemini = (...args: unknown[]) => {
-        w.__aiCalls++;
-        return provider(...args);
+      (window as any).__aiCalls = 0;
+      window.callGemini = async () => {
+        (window as any).__aiCalls++;
+        return '{}';
       };
     });
     await small(page, 'mp4');
-    await autoMetadata(page, true);
     await page.evaluate(chooseOption, { id: 'aiProvider', value: 'gemini' });
     await page.evaluate(() => ((document.getElementById('aiApiKey') as HTMLInputElement).value = ''));
     await page.click('#nolvuExportButton');
     await page.fill('#exportMetaTitle', 'Judul manual');
-    let downloads = 0;
-    page.on('download', () => downloads++);
-    await page.evaluate(() => window.startExport!());
-    expect(await status(page)).toMatch(/^Gagal ekspor MP4: Gagal menganalisis metadata otomatis: .*API key/);
-    expect(downloads).toBe(0);
-    expect(await page.evaluate(() => (window as any).__aiCalls)).toBe(1);
-    expect(await page.inputValue('#exportMetaTitle')).toBe('Judul manual');
-
-    await page.uncheck('#exportAutoMetadata');
     const tags = await exportMp4(page, 'nokey.mp4');
     expect(tags.title).toBe('Judul manual');
     expect(tags.description).toBeUndefined();
-    expect(await status(page)).toMatch(/^MP4 selesai dibuat — [\d.]+ MB\.$/);
-    expect(await page.evaluate(() => (window as any).__aiCalls)).toBe(1);
+    expect(await status(page)).toMatch(/^MP4 selesai dibuat — .* MB\. Tanpa metadata otomatis: API key provider AI belum diisi\.$/);
+    expect(await page.evaluate(() => (window as any).__aiCalls)).toBe(0);
   });
 
   it('with a usable provider sends three frames and fills only the empty fields', async () => {
@@ -304,7 +287,6 @@ describe('automatic metadata', () => {
       };
     });
     await small(page, 'mov');
-    await autoMetadata(page, true);
     await page.evaluate(chooseOption, { id: 'aiProvider', value: 'ollama' });
     await page.click('#nolvuExportButton');
     await page.fill('#exportMetaTitle', 'Judul manual');
@@ -327,7 +309,6 @@ describe('automatic metadata', () => {
       };
     });
     await small(page, 'mp4');
-    await autoMetadata(page, true);
     await page.evaluate(() => ((document.getElementById('aiApiKey') as HTMLInputElement).value = 'AIza-test'));
     let downloads = 0;
     page.on('download', () => downloads++);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  analysisFrameIndices, containerTags, mergeMetadata, parseAnalysisReply, parseKeywords, readMetadataFields,
+  analysisFrameIndices, containerTags, mergeMetadata, parseAnalysisReply, parseKeywords, providerUsable, readMetadataFields,
 } from '../../app/web/shell/export/metadata.js';
 
 describe('video metadata', () => {
@@ -13,6 +13,16 @@ describe('video metadata', () => {
     const manual = readMetadataFields({ title: 'Judul saya', keywords: 'a, b' });
     const analysed = { title: 'AI title', description: 'AI description', category: 'Abstract', keywords: ['x'] };
     expect(mergeMetadata(manual, analysed)).toEqual({ title: 'Judul saya', description: 'AI description', category: 'Abstract', keywords: ['a', 'b'] });
+  });
+
+  it.each([
+    ['gemini', 'AIza-key', true],
+    ['openai', '  ', false],
+    ['openrouter', '', false],
+    ['ollama', '', true],
+    ['custom', undefined, true],
+  ])('provider %s with key %j usable: %s', (provider, key, usable) => {
+    expect(providerUsable(provider, key)).toBe(usable);
   });
 
   it('reads a fenced reply with prose around it', () => {

@@ -61,6 +61,17 @@ export function mergeMetadata(manual: VideoMetadata, analysed: VideoMetadata): V
   };
 }
 
+// ── provider ───────────────────────────────────────────────────────────
+/** Providers that run without a key (a local server, or one the user set up). */
+const keylessProviders = new Set(['ollama', 'custom']);
+
+/** Whether an AI call can be made at all with the provider settings as they are now. */
+export function providerUsable(provider: unknown, apiKey: unknown): boolean {
+  const key = typeof apiKey === 'string' ? apiKey.trim() : '';
+  if (key) return true;
+  return typeof provider === 'string' && keylessProviders.has(provider.trim().toLowerCase());
+}
+
 // ── analysis request and reply ─────────────────────────────────────────
 /** Indices of the three frames sent to the analysis: early, middle and late in the clip. */
 export function analysisFrameIndices(frameCount: number): number[] {

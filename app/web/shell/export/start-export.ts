@@ -8,7 +8,8 @@ import {
 import { ExportCancelled, runFrameLoop, type ExportFile, type FrameExporter } from './frame-loop';
 import { createGifExporter } from './gif-exporter';
 import {
-  analysisFrameIndices, analysisSystemPrompt, analysisUserPrompt, isMetadataComplete, mergeMetadata, parseAnalysisReply, type VideoMetadata,
+  analysisFrameIndices, analysisSystemPrompt, analysisUserPrompt, isMetadataComplete, mergeMetadata, parseAnalysisReply, providerUsable,
+  type VideoMetadata,
 } from './metadata';
 import { createPngSequenceExporter } from './png-exporter';
 import {
@@ -41,7 +42,8 @@ export const formatLabels: Record<ExportFormat, string> = {
 export const busyMessage = 'Ekspor lain masih berjalan. Tunggu sampai selesai.';
 export const proResMissingMessage = 'Export Error · Encoder FFmpeg ProRes 4444 Alpha tidak tersedia.';
 export const noZipMessage = 'Export Error · Penulis ZIP belum dimuat. Muat ulang halaman lalu coba lagi.';
-export const noAiMessage = 'Gagal menganalisis metadata otomatis: modul AI belum dimuat. Muat ulang halaman, atau matikan analisis otomatis.';
+export const noKeyNote = 'Tanpa metadata otomatis: API key provider AI belum diisi.';
+export const noAiNote = 'Tanpa metadata otomatis: modul AI belum dimuat.';
 
 const badge = (text: string) => pageFunction<(m: string) => void>('showStatusBadge')?.(text);
 
@@ -97,16 +99,22 @@ async function analysisImage(s: ExportSettings, strict: boolean, signal: AbortSi
   return toBase64(await canvas.convertToBlob({ type: 'image/png' }));
 }
 
-/**
- * The metadata the file gets. With the analysis box checked and a field still empty, three frames
- * go to the chosen AI provider; a provider that cannot answer (no key, no server, a bad reply)
- * stops the export with its message, as the dialog promises.
- */
-async function resolveMetadata(s: ExportSettings, strict: boolean, signal: AbortSignal): Promise<VideoMetadata> {
+interface MetadataOutcome {
+  metadata: VideoMetadata;
+  note: string;
+}
+
+async function resolveMetadata(s: ExportSettings, strict: boolean, signal: AbortSignal): Promise<MetadataOutcome> {
   const manual = readMetadataInputs();
-  if (!autoMetadataChecked() || isMetadataComplete(manual)) return manual;
+  if (!autoMetadataChecked() || isMetadataComplete(manual)) return { metadata: manual, note: '' };
   const call = pageFunction<(system: string, user: string, options: object) => Promise<unknown>>('callGemini');
-  if (!call) throw new Error(noAiMessage);
+  const provider = (document.getElementById('aiProvider') as HTMLSelectElement | null)?.value ?? '';
+  const key = (document.getElementById('aiApiKey') as HTMLInputElement | null)?.value ?? '';
+  if (!call || !providerUsable(provider, key)) {
+    const note = call ? noKeyNote : noAiNote;
+    setProgress(`Peringatan: metadata otomatis dilewati. ${note} Video tetap diekspor.`, 2);
+    return { metadata: manual, note };
+  }
   setProgress('Menganalisis 3 frame untuk metadata otomatis…', 2);
   const image = await analysisImage(s, strict, signal);
   let reply: unknown;
@@ -121,12 +129,13 @@ async function resolveMetadata(s: ExportSettings, strict: boolean, signal: Abort
   }
   const metadata = mergeMetadata(manual, parseAnalysisReply(reply));
   fillEmptyMetadataInputs(metadata);
-  return metadata;
+  return { metadata, note: '' };
 }
 
 // ── formats ────────────────────────────────────────────────────────────
 interface FormatRun {
   file: ExportFile;
+  note: string;
   detail: string;
 }
 
@@ -162,7 +171,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
   switch (s.format) {
     case 'mp4':
     case 'mov': {
-      const metadata = await resolveMetadata(s, strict, signal);
+      const { metadata, note } = await resolveMetadata(s, strict, signal);
       let codec: ChosenCodec | null = null;
       const exporter = createVideoExporter({
         container: s.format,
@@ -180,27 +189,27 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
       const codecText = () => (codec ? ` · ${codec.candidate.label} (${codec.config.codec})` : '');
       setProgress(`Menyiapkan encoder ${label}…`, 3);
       const file = await renderFrames(label, exporter, { count: s.frameCount, fps: s.fps, width: s.width, height: s.height }, strict, signal, () => `${size} · ${s.fps} fps · ${Math.round(s.bitrate / 1e6)} Mbps${codecText()}`);
-      return { file, detail: `${file.fileName} · ${size} · ${s.fps} fps · ${s.frameCount} frame${codecText()}` };
+      return { file, note, detail: `${file.fileName} · ${size} · ${s.fps} fps · ${s.frameCount} frame${codecText()}` };
     }
     case 'png': {
       const zipWriter = scope.nolvuZipWriter as { create?: () => ZipWriter } | undefined;
       if (typeof zipWriter?.create !== 'function') throw new Error(noZipMessage);
       const exporter = createPngSequenceExporter({ width: s.width, height: s.height, frameCount: s.frameCount, fileName, createZip: () => zipWriter.create!() });
       const file = await renderFrames(label, exporter, { count: s.frameCount, fps: s.fps, width: s.width, height: s.height }, strict, signal, () => `${size} · ${s.fps} fps · PNG dengan alpha`);
-      return { file, detail: `${file.fileName} · ${s.frameCount} PNG ${size}` };
+      return { file, note: '', detail: `${file.fileName} · ${s.frameCount} PNG ${size}` };
     }
     case 'gif': {
       const g = s.gif;
       const exporter = createGifExporter({ width: g.width, height: g.height, fps: g.fps, fileName });
       const file = await renderFrames(label, exporter, { count: g.frameCount, fps: g.fps, width: g.width, height: g.height }, strict, signal, () => `${g.width}x${g.height} · ${g.fps} fps · 256 warna`);
-      return { file, detail: `${file.fileName} · ${g.width}x${g.height} · ${g.fps} fps · ${g.frameCount} frame` };
+      return { file, note: '', detail: `${file.fileName} · ${g.width}x${g.height} · ${g.fps} fps · ${g.frameCount} frame` };
     }
     case 'jpeg': {
       setProgress(`Menangkap frame ${s.stillTime} detik…`, 20);
       const bitmap = await capturePreviewFrame(s.width, s.height, s.stillTime, captureTimeoutMs, strict, signal);
       try {
         const file = await jpegFromBitmap(bitmap, s.width, s.height, fileName);
-        return { file, detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
+        return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
       } finally {
         bitmap.close();
       }
@@ -211,7 +220,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
       const svg = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
       const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
-      return { file, detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
+      return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }
     case 'prores-alpha':
     case 'webm':
@@ -292,10 +301,10 @@ export async function startExport(): Promise<void> {
         detail: document.getElementById('renderDetail'),
       });
     } else {
-      const { file, detail } = await renderFormat(s, controller.signal);
+      const { file, note, detail } = await renderFormat(s, controller.signal);
       setProgress(`Menyimpan ${label}…`, 98);
       save(file);
-      setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.`, 100);
+      setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
       setDetail(detail);
       badge(`${label} siap disimpan`);
     }
