@@ -232,11 +232,11 @@ describe('fetchGeminiWithBackoff', () => {
   });
 
   it.each([
-    ['400', { status: 400, json: { error: { message: 'bad' } } }, 2, 3],
-    ['401', { status: 401, json: { error: { message: 'no' } } }, 2, 3],
+    ['400', { status: 400, json: { error: { message: 'bad' } } }, 2, 1],
+    ['401', { status: 401, json: { error: { message: 'no' } } }, 2, 1],
+    ['403', { status: 403, json: { error: { message: 'no' } } }, 2, 1],
     ['503 without a retry count', { status: 503, json: {} }, undefined, 1],
     ['429', { status: 429, json: {} }, 2, 3],
-    ['a 200 reply with empty content', { json: chatTextBody('') }, 2, 3],
     ['a dropped connection', { drop: true }, 1, 2],
   ] as const)('%s is tried the right number of times', async (_name, reply, retries, attempts) => {
     configure('openrouter');
@@ -273,13 +273,6 @@ describe('fetchGeminiWithBackoff', () => {
     expect(models[0]).toBe('gemini-2.5-flash-lite');
     expect(models[1]).not.toBe('gemini-2.5-flash-lite');
     expect(pauses).toEqual([]);
-  });
-
-  it('a model named by the user is asked again after a refusal', async () => {
-    configure('gemini');
-    fake.script({ kind: 'gemini-generate' }, geminiError(404, 'not found'), geminiError(404, 'not found'));
-    expect(await calls().fetchGeminiWithBackoff(body, 2)).toBeTruthy();
-    expect(fake.requestsOf({ kind: 'gemini-generate' }).map((r) => r.model)).toEqual(Array(3).fill(models.gemini));
   });
 
   it('sends the body unchanged to the model that the automatic choice takes', async () => {

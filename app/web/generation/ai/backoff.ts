@@ -1,4 +1,4 @@
-// Repeats a failed request after a growing pause.
+// Repeats a failed attempt after a growing pause, for the failures that may pass.
 import { isRetryable } from './errors.js';
 
 /** Never more further attempts than this, so every pause is longer than the one before. */

@@ -3,7 +3,7 @@
 import { retryCount, withBackoff } from './backoff.js';
 import { createGeminiCatalogue, type GeminiCatalogue } from './catalogue.js';
 import {
-  geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage, isRetryable, ProviderRequestError, unavailableModelError,
+  geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage, ProviderRequestError,
 } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 import {
@@ -114,11 +114,7 @@ export function createAiCalls(deps: AiCallDeps) {
     }
     const count = retryCount(retries);
     if (info.id === 'gemini') {
-      // A model that the automatic choice finds unavailable is not asked again: the choice moves
-      // on to the next one. A model the user named is tried again like any failed request.
-      const automatic = !settings.model;
-      const retry = (error: unknown) => isRetryable(error) && !(automatic && unavailableModelError(error));
-      return viaGemini(settings, (modelId) => withBackoff(() => geminiAttempt(settings, modelId, body), count, sleep, retry));
+      return viaGemini(settings, (modelId) => withBackoff(() => geminiAttempt(settings, modelId, body), count, sleep));
     }
     const chat = geminiBodyToChat(body);
     return withBackoff(

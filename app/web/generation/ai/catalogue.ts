@@ -3,7 +3,7 @@
 // through the ranked models that skips the ones this key cannot use.
 import {
   geminiHttpMessage, geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage,
-  isUnavailableModel, ProviderRequestError, quoteProviderText, readGeminiError, unavailableModelError,
+  isUnavailableModel, ProviderRequestError, quoteProviderText, readGeminiError,
 } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 
@@ -245,7 +245,10 @@ export function createGeminiCatalogue(deps: CatalogueDeps) {
         catalogue.lastUsedText = id;
         return { model: id, text };
       } catch (error) {
-        if (unavailableModelError(error)) {
+        const status = (error as { status?: unknown })?.status;
+        const providerMessage = (error as { providerMessage?: unknown })?.providerMessage;
+        const message = typeof providerMessage === 'string' ? providerMessage : String((error as Error)?.message ?? '');
+        if (typeof status === 'number' && isUnavailableModel(status, message)) {
           catalogue.unavailable.add(id);
           continue;
         }

@@ -17,21 +17,11 @@ export class ProviderRequestError extends Error {
   }
 }
 
-/**
- * Worth another attempt: every failed request. Settings that stopped the request before it was
- * sent (no key, no model, a bad endpoint) fail the same way every time.
- */
+/** Worth another attempt: no connection, rate limit or a server error. */
 export function isRetryable(error: unknown): boolean {
-  return error instanceof ProviderRequestError && error.kind !== 'config';
-}
-
-/** A failed request whose status and provider text say that this key cannot use the model. */
-export function unavailableModelError(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number') return false;
-  const providerMessage = (error as { providerMessage?: unknown }).providerMessage;
-  const message = typeof providerMessage === 'string' ? providerMessage : String((error as Error)?.message ?? '');
-  return isUnavailableModel(status, message);
+  if (!(error instanceof ProviderRequestError)) return false;
+  if (error.kind === 'network') return true;
+  return error.kind === 'http' && error.status !== undefined && (error.status === 429 || error.status >= 500);
 }
 
 /** Replaces every occurrence of each secret (8 characters or more) by "[disembunyikan]". */
