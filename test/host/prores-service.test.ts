@@ -280,6 +280,7 @@ describe('ending an export early', () => {
     ['a reload', (app) => app.reloaded()],
     ['closing the window', (app) => app.window.close()],
     ['a crashed renderer', (app) => app.window.emitLifecycle('render-process-gone' as PageLifecycleEvent)],
+    ['quitting the app', (app) => void app.shell.runExitTasks()],
   ])('%s kills FFmpeg and removes the temporary folder', async (_name, end) => {
     const app = host([stubs.logged]);
     let id = '';

@@ -130,11 +130,20 @@ export class FakeShell implements Shell {
     on: (event: 'activate' | 'window-all-closed', listener: () => void) => {
       this.appListeners.set(event, [...(this.appListeners.get(event) ?? []), listener]);
     },
+    beforeExit: (task: () => Promise<unknown>) => {
+      this.exitTasks.push(task);
+    },
     quit: () => {
       this.quitCalls++;
       this.events.push('quit');
     },
   };
+
+  exitTasks: (() => Promise<unknown>)[] = [];
+  /** What the real shell does before the process ends. */
+  runExitTasks(): Promise<unknown> {
+    return Promise.allSettled(this.exitTasks.map((task) => task()));
+  }
 
   emitApp(event: 'activate' | 'window-all-closed') {
     (this.appListeners.get(event) ?? []).forEach((listener) => listener());

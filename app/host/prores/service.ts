@@ -50,6 +50,9 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     return entry.closing;
   };
 
+  // Quitting mid-export stops FFmpeg and removes the job's folder beside the user's file.
+  shell.app.beforeExit(() => Promise.all([...open.values()].map((entry) => close(entry).catch((error) => log('ProRes cleanup:', error)))));
+
   // One listener per window; it looks up whatever export the page has open at that moment.
   const watch = (window: AppWindow | null) => {
     if (!window || watched.has(window)) return;

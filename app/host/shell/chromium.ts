@@ -18,6 +18,7 @@ import type {
 } from './types.js';
 
 export const bindingName = '__nolvuHostInvoke';
+const exitCleanupMs = 5000;
 
 /** Large frames from the page arrive raw-deflated; never more than the length they state. */
 const inflateRaw: Inflate = (bytes, length) => new Uint8Array(inflateRawSync(bytes, { maxOutputLength: Math.max(length, 1) }));
@@ -87,6 +88,13 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   let context: BrowserContext | null = null;
   let workArea: WorkArea = { width: 1920, height: 1080 };
   let quitting = false;
+  const exitTasks: (() => Promise<unknown>)[] = [];
+  /** Ends the host once the registered clean-up has run, or after a few seconds whatever it does. */
+  const exitAfterCleanup = async () => {
+    const cleanup = Promise.allSettled(exitTasks.map((task) => Promise.resolve().then(task)));
+    await Promise.race([cleanup, new Promise((resolve) => setTimeout(resolve, exitCleanupMs).unref())]);
+    process.exit(0);
+  };
   const windows = new Map<Page, ChromiumWindow>();
   const ownPages = new WeakSet<Page>();
   let spareFirstPage: Page | null = null;
@@ -405,7 +413,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       if (!quitting) {
         quitting = true;
         emitApp('window-all-closed');
-        process.exit(0);
+        void exitAfterCleanup();
       }
     });
     spareFirstPage = context.pages()[0] ?? (await context.newPage());
@@ -448,9 +456,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     on(event: 'activate' | 'window-all-closed', listener: () => void) {
       appListeners.set(event, [...(appListeners.get(event) ?? []), listener]);
     },
+    beforeExit(task: () => Promise<unknown>) {
+      exitTasks.push(task);
+    },
     quit() {
       const idle = 'whenIdle' in dialogs ? (dialogs as { whenIdle(): Promise<void> }).whenIdle() : Promise.resolve();
-      void idle.then(() => shell.close()).then(() => process.exit(0));
+      void idle.then(() => shell.close()).then(exitAfterCleanup);
     },
   };
 

@@ -140,6 +140,11 @@ export interface ShellApp {
   getPath(name: AppPath): string;
   whenReady(): Promise<void>;
   on(event: 'activate' | 'window-all-closed', listener: () => void): void;
+  /**
+   * Work that must end before the host process does (a job's temporary files): run at quit and when
+   * the window goes, waited for a few seconds at most.
+   */
+  beforeExit(task: () => Promise<unknown>): void;
   quit(): void;
 }
 
