@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
@@ -266,6 +266,27 @@ describe('page bridge', () => {
     expect(await waitForFile(target)).toBe(true);
     expect(app.dialogs.saves).toEqual([{ title: 'Simpan hasil NOLVU', defaultPath: target, buttonLabel: 'Simpan' }]);
     expect(readFileSync(target, 'utf8')).toBe(`content of ${name}`);
+  });
+
+  it('replaces an existing file whole, and a save that fails leaves what was there and no partial file', async () => {
+    const folder = mkdtempSync(path.join(app.downloadsDir, 'replace-'));
+    const existing = path.join(folder, 'take.txt');
+    writeFileSync(existing, 'old take');
+    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: existing }));
+    await download('take.txt');
+    for (let i = 0; i < 100 && readFileSync(existing, 'utf8') === 'old take'; i++) await new Promise((r) => setTimeout(r, 100));
+    expect(readFileSync(existing, 'utf8')).toBe('content of take.txt');
+    // A folder where the file should go: the final step fails, as a full disk would fail the write.
+    const blocked = path.join(folder, 'blocked.txt');
+    mkdirSync(blocked);
+    writeFileSync(path.join(blocked, 'inside.txt'), 'kept');
+    app.dialogs.saves.length = 0;
+    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: blocked }));
+    await download('blocked.txt');
+    for (let i = 0; i < 100 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(readdirSync(folder).sort()).toEqual(['blocked.txt', 'take.txt']);
+    expect(readFileSync(path.join(blocked, 'inside.txt'), 'utf8')).toBe('kept');
   });
 
   it('a frame inside the page cannot rename a download', async () => {

@@ -2,7 +2,9 @@
 // One persistent profile in the user-data folder, one app window, the app origin served
 // by route interception, bridge channels through one exposed binding.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
@@ -307,7 +309,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       .showSaveDialog(window, dialogOptions)
       .then(async (result) => {
         if (result.canceled || !result.filePath) await download.cancel();
-        else await download.saveAs(result.filePath);
+        else await saveReplacing(download, result.filePath);
       })
       .catch((error) => {
         console.error('NOLVU: unduhan gagal:', error instanceof Error ? error.message : error);
@@ -535,6 +537,21 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     },
   };
   return shell;
+}
+
+/**
+ * Writes the download beside `destination` and then renames it there, so a write that fails
+ * part-way (a full disk) leaves a file the user is replacing as it was.
+ */
+async function saveReplacing(download: import('playwright-core').Download, destination: string): Promise<void> {
+  const partial = path.join(path.dirname(destination), `.${path.basename(destination)}.${randomBytes(4).toString('hex')}.part`);
+  try {
+    await download.saveAs(partial);
+    await rename(partial, destination);
+  } catch (error) {
+    await rm(partial, { force: true }).catch(() => {});
+    throw error;
+  }
 }
 
 /** The page is Indonesian by design; Chromium's offer to translate it is switched off in the profile. */
