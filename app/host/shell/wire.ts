@@ -60,16 +60,22 @@ function bytesOf(value: ArrayBuffer | ArrayBufferView): Uint8Array {
   return value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
 }
 
-export function encodeWireValue(value: unknown): unknown {
-  if (value instanceof ArrayBuffer) return { __nolvuBinary: 'ArrayBuffer', base64: bytesToBase64(bytesOf(value)) };
-  if (ArrayBuffer.isView(value)) return { __nolvuBinary: value.constructor.name, base64: bytesToBase64(bytesOf(value)) };
-  if (Array.isArray(value)) return value.map(encodeWireValue);
+const kindOf = (item: ArrayBuffer | ArrayBufferView) => (item instanceof ArrayBuffer ? 'ArrayBuffer' : item.constructor.name);
+
+/** `value` with every buffer and view replaced by `binary(it)`; arrays and records are copied around them. */
+function mapBinaries(value: unknown, binary: (item: ArrayBuffer | ArrayBufferView) => unknown): unknown {
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return binary(value);
+  if (Array.isArray(value)) return value.map((item) => mapBinaries(item, binary));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = encodeWireValue(item);
+    for (const [key, item] of Object.entries(value)) out[key] = mapBinaries(item, binary);
     return out;
   }
   return value;
+}
+
+export function encodeWireValue(value: unknown): unknown {
+  return mapBinaries(value, (item): EncodedBinary => ({ __nolvuBinary: kindOf(item), base64: bytesToBase64(bytesOf(item)) }));
 }
 
 /** `bytes` deflated when that makes them much smaller, else null (also when deflating fails). */
@@ -92,27 +98,17 @@ async function deflatedIfWorth(bytes: Uint8Array, deflate: Deflate): Promise<Uin
  */
 export function packWireValue(value: unknown, deflate: Deflate): Promise<unknown> {
   const pending: Promise<void>[] = [];
-  const walk = (item: unknown): unknown => {
-    if (item instanceof ArrayBuffer || ArrayBuffer.isView(item)) {
-      const bytes = bytesOf(item);
-      if (bytes.byteLength < deflateFrom) return encodeWireValue(item);
-      const copy = bytes.slice();
-      const out: EncodedBinary = { __nolvuBinary: item instanceof ArrayBuffer ? 'ArrayBuffer' : item.constructor.name, base64: '' };
-      pending.push(deflatedIfWorth(copy, deflate).then((packed) => {
-        out.base64 = bytesToBase64(packed ?? copy);
-        if (packed) out.inflatedLength = copy.byteLength;
-      }));
-      return out;
-    }
-    if (Array.isArray(item)) return item.map(walk);
-    if (item && typeof item === 'object') {
-      const out: Record<string, unknown> = {};
-      for (const [key, entry] of Object.entries(item)) out[key] = walk(entry);
-      return out;
-    }
-    return item;
-  };
-  const packed = walk(value);
+  const packed = mapBinaries(value, (item) => {
+    const bytes = bytesOf(item);
+    if (bytes.byteLength < deflateFrom) return encodeWireValue(item);
+    const copy = bytes.slice();
+    const out: EncodedBinary = { __nolvuBinary: kindOf(item), base64: '' };
+    pending.push(deflatedIfWorth(copy, deflate).then((deflated) => {
+      out.base64 = bytesToBase64(deflated ?? copy);
+      if (deflated) out.inflatedLength = copy.byteLength;
+    }));
+    return out;
+  });
   return Promise.all(pending).then(() => packed);
 }
 
