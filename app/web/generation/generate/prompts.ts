@@ -52,10 +52,13 @@ function stageLines(stage: Stage): string {
   ].join('\n');
 }
 
+/** A system brief: the role, the engine's own deliverable lines, then the rules every engine shares. */
+function brief(stage: Stage, deliverable: string[]): string {
+  return [roleLine, '', ...deliverable, '', purity, '', craft, '', stageLines(stage)].join('\n');
+}
+
 function pageBrief(stage: Stage): string {
-  return [
-    roleLine,
-    '',
+  return brief(stage, [
     'Deliverable: one complete HTML document and nothing else. Start with <!DOCTYPE html> and end with </html>; no Markdown fences, no explanations.',
     `- The body holds one inline <svg> as the artwork, with viewBox="0 0 ${stage.width} ${stage.height}", width="100%", height="100%" and preserveAspectRatio="xMidYMid meet", plus inline <style> and <script>. No other visible elements.`,
     '- Everything is inline: no external scripts, fonts, images or libraries; no <img>, <image>, <foreignObject>, <iframe>. Put visual styles inside the SVG (attributes or a <style> in <defs>) so captured frames keep them.',
@@ -68,38 +71,22 @@ function pageBrief(stage: Stage): string {
     '- render(t) sets every animated attribute on every call, from t alone. Inside it, derive the loop time as const loopT = (((t % 1) + 1) % 1) * DURATION.',
     '- After render, add this playback driver so the page also plays when opened alone (the export calls render(t) directly):',
     '  (function(){var s=null;function f(ts){if(s===null)s=ts;render(((ts-s)/1000%DURATION)/DURATION);requestAnimationFrame(f);}render(0);requestAnimationFrame(f);})();',
-    '',
-    purity,
-    '',
-    craft,
-    '',
-    stageLines(stage),
-  ].join('\n');
+  ]);
 }
 
 function hybridBrief(stage: Stage): string {
-  return [
-    roleLine,
-    '',
+  return brief(stage, [
     'Deliverable: only a JSON object with two string fields, and nothing else (no Markdown, no explanations):',
     '  {"svg": "<svg …>…</svg>", "motion": "function render(t) { … }"}',
     `- "svg": one complete inline <svg> element with viewBox="0 0 ${stage.width} ${stage.height}": all shapes, gradients and static styles (attributes or a <style> in <defs>). Give every element you animate an id. No <script>, no CSS animations or SMIL, no <image> or <foreignObject>, no external references.`,
     '- "motion": plain JavaScript without <script> tags that defines the global function render(t), with t the loop progress from 0 to 1. It finds elements once with document.getElementById and, on every call, sets their attributes from t alone.',
     `- NOLVU supplies the global DURATION (${fmt(stage.duration)} seconds) and the playback loop: do not declare DURATION or NOLVU_RENDER_UNIT, do not call requestAnimationFrame, setTimeout or setInterval. Derive the loop time as const loopT = (((t % 1) + 1) % 1) * DURATION.`,
     "- Both values are JSON strings: escape double quotes and line breaks. Write SVG attribute values in single quotes to keep the JSON short.",
-    '',
-    purity,
-    '',
-    craft,
-    '',
-    stageLines(stage),
-  ].join('\n');
+  ]);
 }
 
 function canvasBrief(stage: Stage): string {
-  return [
-    roleLine,
-    '',
+  return brief(stage, [
     'Deliverable: only JavaScript code for the Canvas 2D tab. No HTML, no <script> tags, no Markdown fences, no explanations.',
     'Scene contract:',
     '  function draw(ctx, time, width, height) { … }',
@@ -111,13 +98,7 @@ function canvasBrief(stage: Stage): string {
       : '- Start every frame by painting the whole background, so nothing of an earlier frame remains.',
     '- Wrap transforms and style changes in ctx.save() / ctx.restore(). Helper functions and constant tables may live at top level; only draw holds the timeline.',
     '- Never create, resize or look up a canvas, never touch document or window, never request animation frames or start timers; no images, fonts or network. NOLVU calls draw for every frame it needs.',
-    '',
-    purity,
-    '',
-    craft,
-    '',
-    stageLines(stage),
-  ].join('\n');
+  ]);
 }
 
 export function systemBrief(kind: BriefKind, stage: Stage): string {
