@@ -28,7 +28,7 @@ export function svgFile(svgText: string, fileName: string): ExportFile {
   return { blob: new Blob([text], { type: 'image/svg+xml;charset=utf-8' }), fileName };
 }
 
-export function epsFile(svgText: string, fileName: string, title?: string): ExportFile {
-  const eps = svgToEps(svgText, { title: title || 'NOLVU vector export', creator: 'NOLVU', creationDate: new Date() });
+export function epsFile(svgText: string, fileName: string): ExportFile {
+  const eps = svgToEps(svgText, { creationDate: new Date() });
   return { blob: new Blob([eps], { type: 'application/postscript' }), fileName };
 }

@@ -2,7 +2,7 @@
 // One SVG user unit of the outer viewport becomes one PostScript point, so a w × h snapshot
 // gives a w × h pt page.
 
-import { EpsExportError, refuse } from './messages';
+import { refuse } from './messages';
 import { num, renderDocument } from './render';
 import { parseXml, XmlSyntaxError } from './xml';
 
@@ -117,8 +117,4 @@ export function svgToEps(svgText: string, options: EpsOptions = {}): string {
     '',
   ];
   return lines.join('\n');
-}
-
-export function isEpsExportError(e: unknown): e is EpsExportError {
-  return e instanceof EpsExportError;
 }
