@@ -90,12 +90,6 @@ function svgFault(text: string): FaultName | null {
   return 'svgUnclosed';
 }
 
-/** The model-facing text of an SVG text's fault, or null when it is one complete <svg> element. */
-export function svgElementFault(text: string): string | null {
-  const fault = svgFault(text);
-  return fault ? faults[fault][0] : null;
-}
-
 /**
  * Splits the model's answer (fences already removed) into the hybrid parts. Throws, with a
  * message naming the fault, instead of returning partial parts.

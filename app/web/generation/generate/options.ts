@@ -5,7 +5,6 @@ export interface Choice {
   label: string;
 }
 
-export type MotionEngine = 'svg' | 'canvas' | 'three';
 export type HybridMode = 'auto' | 'full' | 'hybrid';
 
 export const motionEngineStorageKey = 'nolvu.motionEngine';
@@ -15,8 +14,6 @@ export const motionEngines: readonly Choice[] = [
   { value: 'svg', label: 'Default — SVG + JavaScript' },
   { value: 'canvas', label: 'Advanced — Canvas 2D + JavaScript' },
 ];
-
-export const storedEngineValues: readonly MotionEngine[] = ['svg', 'canvas', 'three'];
 
 export const hybridModes: readonly Choice[] = [
   { value: 'auto', label: 'Auto — Hemat Token (SVG)' },
