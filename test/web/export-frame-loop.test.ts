@@ -48,6 +48,8 @@ describe('frame loop', () => {
     const file = await runFrameLoop({ frameCount: 300, fps: 60, capture, exporter, timeoutMs: 15_000, onFrame: (done) => progress.push(done) });
     expect(file.fileName).toBe('out.bin');
     expect(times).toHaveLength(300);
+    expect(times[0]).toBe(0);
+    expect(times[45]).toBe(45 / 60);
     expect(times[299]).toBe(299 / 60);
     expect(times).not.toContain(5);
     expect(maxInFlight).toBe(1);

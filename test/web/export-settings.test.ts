@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  autoBitrateFor, avcCodecFor, exportFileName, frameCountFor, frameTimes, gifDelayCentiseconds, panelsFor,
+  autoBitrateFor, avcCodecFor, exportFileName, frameCountFor, gifDelayCentiseconds, panelsFor,
   pngFrameName, qualityHintFor, readExportSettings, videoCodecCandidates, type RawExportSettings,
 } from '../../app/web/shell/export/settings.js';
 
@@ -65,15 +65,6 @@ describe('export settings', () => {
 });
 
 describe('frame rule', () => {
-  it('captures 300 frames at 60 fps over 5 s, the last at 299/60 s and never the end time', () => {
-    const times = frameTimes(60, 5);
-    expect(times).toHaveLength(300);
-    expect(times[0]).toBe(0);
-    expect(times[45]).toBe(45 / 60);
-    expect(times[299]).toBe(299 / 60);
-    expect(times).not.toContain(5);
-  });
-
   it.each([
     [24, 0.01, 1],
     [30, 10, 300],

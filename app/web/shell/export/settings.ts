@@ -78,17 +78,6 @@ export function frameCountFor(fps: number, duration: number): number {
   return Math.max(1, Math.round(fps * duration));
 }
 
-/** Time of frame `index` (from 0) in seconds: index / fps. */
-export function frameTime(index: number, fps: number): number {
-  return index / fps;
-}
-
-/** Every frame time of a clip, in order. */
-export function frameTimes(fps: number, duration: number): number[] {
-  const count = frameCountFor(fps, duration);
-  return Array.from({ length: count }, (_, i) => frameTime(i, fps));
-}
-
 export function autoBitrateFor(width: number, height: number): number {
   return width * height > hdPixelLimit ? autoBitrate4k : autoBitrateHd;
 }
