@@ -3,16 +3,18 @@
 // then a caller gets the refusal of its object, or word that the service is not available yet.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { refusedCallerText } from '../image-service/index.js';
 import type { HostContext } from '../main.js';
+import { proResMessages } from '../prores/messages.js';
 import type { SenderFrame } from '../shell/types.js';
 import { bridgeChannels } from './channels.js';
 
 export const refusals = {
-  images: { error: 'Pemanggil Cloudflare tidak diizinkan.', stopNonStop: true },
+  images: { error: refusedCallerText, stopNonStop: true },
   openRouter: { error: 'Pemanggil katalog OpenRouter tidak diizinkan.' },
   updaterCheck: { status: 'error', error: 'Pemanggil pembaruan tidak diizinkan.' },
   updaterOpen: { opened: false },
-  prores: 'Akses ekspor ProRes ditolak.',
+  prores: proResMessages.refused,
 } as const;
 
 const notYet = 'Layanan ini belum tersedia di versi ini.';
@@ -37,7 +39,7 @@ export function installBridge(context: HostContext): void {
   shell.channels.handle(bridgeChannels.nolvuUpdater.check, (sender: SenderFrame) =>
     sender.isTopLevel ? { status: 'error', error: notYet } : { ...refusals.updaterCheck },
   );
-  shell.channels.handle(bridgeChannels.nolvuUpdater.openDownload, () => ({ opened: false }));
+  shell.channels.handle(bridgeChannels.nolvuUpdater.openDownload, () => ({ ...refusals.updaterOpen }));
   for (const [method, channel] of Object.entries(bridgeChannels.nolvuProResExport)) {
     shell.channels.handle(channel, (sender: SenderFrame) => {
       if (!fromAppPage(sender)) throw new Error(refusals.prores);
