@@ -1,6 +1,7 @@
 // What a preview build needs besides the code: the render unit a page expects, the preview
 // options when the SVG Animation module is not there to give them, where the bridge text goes,
 // and the speed control's reading. Pure: no DOM.
+import { isNativeCanvasPage } from '../editor-core/native-page';
 import type { RenderUnit } from '../scene/contract';
 
 const declaredUnit = /\bNOLVU_RENDER_UNIT\s*=\s*(["'])(normalized|seconds|milliseconds)\1/i;
@@ -15,11 +16,6 @@ export function renderUnitOf(html: string): RenderUnit {
   if (declared) return declared[2].toLowerCase() as RenderUnit;
   if (/\brequestAnimationFrame\s*\(\s*render\s*\)/.test(html)) return 'legacy-raf';
   return 'normalized';
-}
-
-/** A native canvas page: a canvas start tag whose first attribute is id "nativeCanvas". */
-export function isNativeCanvasPage(html: string): boolean {
-  return /<canvas\s+id\s*=\s*"nativeCanvas"/i.test(html);
 }
 
 /** A canvas page (no svg) that declares its render unit and defines or assigns `render`. */
