@@ -5,8 +5,7 @@ import type { SenderFrame } from '../shell/types.js';
 import { CloudflareImageError } from './errors.js';
 import { createCloudflareImageService, type CloudflareImageService } from './service.js';
 
-export { CloudflareImageError } from './errors.js';
-export { createCloudflareImageService, settingsFileName } from './service.js';
+export { settingsFileName } from './service.js';
 
 export type ImageServiceReply = { value: unknown } | { error: string; stopNonStop: boolean };
 
