@@ -2,14 +2,11 @@
 // the moment of each call; the key only ever goes into a request header.
 import { retryCount, withBackoff } from './backoff.js';
 import { createGeminiCatalogue, type GeminiCatalogue } from './catalogue.js';
-import {
-  geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage, ProviderRequestError,
-} from './errors.js';
+import { geminiFailureMessage, geminiHttpError, ProviderRequestError } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 import {
-  buildChatRequest, buildGeminiBody, checkKey, chatHttpError, cleanOptions, geminiBodyToChat, geminiModelsPath,
-  geminiTextHttpError, isProviderId, parseChatReply, parseGeminiText, providers, type AiCallOptions, type AiSettings,
-  type ProviderInfo,
+  buildChatRequest, buildGeminiBody, checkKey, chatHttpError, cleanOptions, geminiBodyToChat, geminiModelsPath, isProviderId,
+  parseChatReply, parseGeminiText, providers, type AiCallOptions, type AiSettings, type ProviderInfo,
 } from './providers.js';
 
 /** Long answers (whole scenes of code) take minutes. */
@@ -28,9 +25,7 @@ export interface AiCallDeps {
 }
 
 function failureMessage(info: ProviderInfo, error: RequestFailure): string {
-  if (info.id === 'gemini') {
-    return error.kind === 'timeout' ? geminiTimeoutMessage : error.kind === 'redirect' ? geminiRedirectMessage : geminiNetworkMessage;
-  }
+  if (info.id === 'gemini') return geminiFailureMessage(error.kind);
   if (error.kind === 'timeout') return `${info.name} tidak merespons tepat waktu. Coba lagi.`;
   if (error.kind === 'redirect') return `Gagal menghubungi ${info.name}: server mengalihkan permintaan ke alamat lain, pengalihan tidak diikuti.`;
   if (info.id === 'ollama') {
@@ -66,7 +61,7 @@ export function createAiCalls(deps: AiCallDeps) {
     const url = `${geminiModels()}/${encodeURIComponent(modelId)}:generateContent`;
     const response = await send(info, url, { 'Content-Type': 'application/json', 'x-goog-api-key': settings.key }, body);
     const json = parseJson(response.text);
-    if (!response.ok) throw geminiTextHttpError(response.status, modelId, json, [settings.key]);
+    if (!response.ok) throw geminiHttpError(response.status, `memakai model ${modelId}`, json, [settings.key]);
     return parseGeminiText(json);
   }
 

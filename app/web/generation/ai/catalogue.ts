@@ -1,10 +1,7 @@
 // The Gemini model catalogue of one key: read page by page, cached for ten minutes, shared by
 // everyone who asks while the read is pending; ranking of text and image model ids; the walk
 // through the ranked models that skips the ones this key cannot use.
-import {
-  geminiHttpMessage, geminiNetworkMessage, geminiRedirectMessage, geminiTimeoutMessage,
-  isUnavailableModel, ProviderRequestError, quoteProviderText, readGeminiError,
-} from './errors.js';
+import { geminiFailureMessage, geminiHttpError, isUnavailableModel, ProviderRequestError, readGeminiError } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 
 export const catalogueLifetimeMs = 600_000;
@@ -146,11 +143,7 @@ const imageMimes = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif'
 
 /** Maps a request that did not complete onto the user's words for Gemini. */
 function geminiFailure(error: unknown): never {
-  if (error instanceof RequestFailure) {
-    const message =
-      error.kind === 'timeout' ? geminiTimeoutMessage : error.kind === 'redirect' ? geminiRedirectMessage : geminiNetworkMessage;
-    throw new ProviderRequestError(message, { kind: error.kind });
-  }
+  if (error instanceof RequestFailure) throw new ProviderRequestError(geminiFailureMessage(error.kind), { kind: error.kind });
   throw error;
 }
 
@@ -174,13 +167,7 @@ export function createGeminiCatalogue(deps: CatalogueDeps) {
         clock,
       ).catch(geminiFailure);
       const body = parseJson(response.text) as { models?: unknown; nextPageToken?: unknown } | undefined;
-      if (!response.ok) {
-        const { message, reasons } = readGeminiError(body);
-        throw new ProviderRequestError(geminiHttpMessage(response.status, 'memuat daftar model', reasons), {
-          status: response.status,
-          providerMessage: quoteProviderText(message, [key], 2000),
-        });
-      }
+      if (!response.ok) throw geminiHttpError(response.status, 'memuat daftar model', body, [key]);
       const models = Array.isArray(body?.models) ? body.models : [];
       for (const entry of models as { name?: unknown; supportedGenerationMethods?: unknown }[]) {
         if (!entry || typeof entry.name !== 'string') continue;
@@ -285,15 +272,11 @@ export function createGeminiCatalogue(deps: CatalogueDeps) {
       ).catch(geminiFailure);
       const body = parseJson(response.text);
       if (!response.ok) {
-        const { message, reasons } = readGeminiError(body);
-        if (isUnavailableModel(response.status, message)) {
+        if (isUnavailableModel(response.status, readGeminiError(body).message)) {
           catalogue.unavailable.add(id);
           continue;
         }
-        throw new ProviderRequestError(geminiHttpMessage(response.status, `menghasilkan gambar dengan ${id}`, reasons), {
-          status: response.status,
-          providerMessage: quoteProviderText(message, [key], 2000),
-        });
+        throw geminiHttpError(response.status, `menghasilkan gambar dengan ${id}`, body, [key]);
       }
       const image = firstImagePart(body);
       if (!image) throw new Error(noImageReturnedMessage);

@@ -1,5 +1,6 @@
 // Errors of the AI calls. Every message is meant for the user; the provider's own text is
 // carried beside it (and never holds the key).
+import type { FailureKind } from './http.js';
 
 export type ProviderErrorKind = 'http' | 'network' | 'timeout' | 'redirect' | 'reply' | 'config';
 
@@ -77,9 +78,23 @@ export function geminiHttpMessage(status: number, action: string, reasons: strin
   return `Google Gemini gagal ${action} (HTTP ${status}).`;
 }
 
-export const geminiTimeoutMessage = 'Google Gemini tidak merespons tepat waktu. Coba lagi.';
-export const geminiNetworkMessage = 'Tidak dapat terhubung ke Google Gemini. Periksa koneksi internet.';
-export const geminiRedirectMessage = 'Gagal menghubungi Google Gemini: server mengalihkan permintaan ke alamat lain, pengalihan tidak diikuti.';
+/** The failure of a Gemini request answered with an error status, while doing `action`. */
+export function geminiHttpError(status: number, action: string, body: unknown, secrets: string[]): ProviderRequestError {
+  const { message, reasons } = readGeminiError(body);
+  return new ProviderRequestError(geminiHttpMessage(status, action, reasons), {
+    status,
+    providerMessage: quoteProviderText(message, secrets, 2000),
+  });
+}
+
+const geminiTimeoutMessage = 'Google Gemini tidak merespons tepat waktu. Coba lagi.';
+const geminiNetworkMessage = 'Tidak dapat terhubung ke Google Gemini. Periksa koneksi internet.';
+const geminiRedirectMessage = 'Gagal menghubungi Google Gemini: server mengalihkan permintaan ke alamat lain, pengalihan tidak diikuti.';
+
+/** The user's words for a Gemini request that did not complete. */
+export function geminiFailureMessage(kind: FailureKind): string {
+  return kind === 'timeout' ? geminiTimeoutMessage : kind === 'redirect' ? geminiRedirectMessage : geminiNetworkMessage;
+}
 
 /** A model that this key cannot use, rather than a failure of the request itself. */
 export function isUnavailableModel(status: number | undefined, message: string): boolean {

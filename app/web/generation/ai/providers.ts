@@ -1,6 +1,6 @@
 // The six text providers: their defaults, how one request is written for each, and how the
 // reply is read. Gemini speaks generateContent; the others OpenAI-compatible chat completions.
-import { ProviderRequestError, quoteProviderText, readGeminiError, geminiHttpMessage } from './errors.js';
+import { ProviderRequestError, quoteProviderText } from './errors.js';
 
 export const providerIds = ['gemini', 'openai', 'openrouter', 'groq', 'ollama', 'custom'] as const;
 export type ProviderId = (typeof providerIds)[number];
@@ -269,15 +269,6 @@ export function parseGeminiText(body: unknown): string {
   }
   const finish = typeof candidate?.finishReason === 'string' && candidate.finishReason !== 'STOP' ? ` (finishReason: ${candidate.finishReason})` : '';
   throw new ProviderRequestError(`Google Gemini mengembalikan jawaban kosong${finish}. Coba lagi atau ganti model.`, { kind: 'reply' });
-}
-
-/** The failure of a Gemini text request answered with an error status. */
-export function geminiTextHttpError(status: number, model: string, body: unknown, secrets: string[]): ProviderRequestError {
-  const { message, reasons } = readGeminiError(body);
-  return new ProviderRequestError(geminiHttpMessage(status, `memakai model ${model}`, reasons), {
-    status,
-    providerMessage: quoteProviderText(message, secrets, 2000),
-  });
 }
 
 interface GeminiPart {
