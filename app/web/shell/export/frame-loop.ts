@@ -54,7 +54,7 @@ export function captureTimeoutMessage(index: number, timeoutMs: number): string 
   return `Gagal menangkap frame ${index + 1}: preview tidak menjawab dalam ${Math.round(timeoutMs / 1000)} detik.`;
 }
 
-const closeQuietly = (value: unknown) => {
+export const closeQuietly = (value: unknown) => {
   try {
     (value as { close?: () => void } | null)?.close?.();
   } catch {

@@ -1,22 +1,15 @@
 // What the exporters need of the preview, looked up as page globals at call time: frame
 // capture, the vector snapshot, rebuilding the preview with the alpha settings, and the SVG
 // Animation mode's hooks around an export.
-import { ExportCancelled } from './frame-loop';
+import { closeQuietly, ExportCancelled } from './frame-loop';
 
 type AnyFunction = (...args: any[]) => any;
 const scope = globalThis as unknown as Record<string, unknown>;
-const pageFunction = <F extends AnyFunction>(name: string): F | null => (typeof scope[name] === 'function' ? (scope[name] as F) : null);
+/** A page global looked up at call time (another module may have wrapped it meanwhile). */
+export const pageFunction = <F extends AnyFunction>(name: string): F | null => (typeof scope[name] === 'function' ? (scope[name] as F) : null);
 
 export const noCaptureMessage = 'Capture frame NoLvu belum tersedia. Muat ulang halaman lalu coba lagi.';
 export const noSnapshotMessage = 'Export Error · Snapshot vektor preview belum tersedia. Muat ulang halaman lalu coba lagi.';
-
-const closeQuietly = (value: unknown) => {
-  try {
-    (value as { close?: () => void } | null)?.close?.();
-  } catch {
-    // not closable
-  }
-};
 
 async function decodeCaptured(captured: unknown): Promise<ImageBitmap> {
   const toBitmap = pageFunction<(c: unknown) => Promise<ImageBitmap>>('toBitmap');

@@ -13,8 +13,8 @@ import {
 } from './metadata';
 import { createPngSequenceExporter } from './png-exporter';
 import {
-  capturePreviewFrame, noCaptureMessage, prepareSvgExport, previewSeeks, rebuildPreview, restoreSvgPlayback, showPreviewPausedAfterExport,
-  snapshotSvgPlayback, vectorSnapshot,
+  capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, previewSeeks, rebuildPreview, restoreSvgPlayback,
+  showPreviewPausedAfterExport, snapshotSvgPlayback, vectorSnapshot,
 } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
@@ -22,9 +22,7 @@ import { createVideoExporter, type ChosenCodec } from './video-exporter';
 import { makeVideoFrame } from './video-frame';
 import type { ZipWriter } from '../zip/writer';
 
-type AnyFunction = (...args: any[]) => any;
 const scope = globalThis as unknown as Record<string, unknown>;
-const pageFunction = <F extends AnyFunction>(name: string): F | null => (typeof scope[name] === 'function' ? (scope[name] as F) : null);
 const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : typeof error === 'string' && error ? error : 'Terjadi kesalahan.');
 
 export const formatLabels: Record<ExportFormat, string> = {
