@@ -83,11 +83,13 @@ export function createAiCalls(deps: AiCallDeps) {
     return `${deps.geminiBase().replace(/\/+$/, '')}${geminiModelsPath}`;
   }
 
-  async function viaGemini(settings: AiSettings, attempt: (modelId: string) => Promise<string>): Promise<string> {
+  /** Runs a Gemini attempt through the model choice: the configured model, or the catalogue's walk. */
+  function viaGemini(settings: AiSettings, attempt: (modelId: string) => Promise<string>) {
     checkKey(providers.gemini, settings.key);
-    const result = await withGeminiTextModel({ model: settings.model, endpoint: geminiModels(), key: settings.key }, attempt);
-    return String(result?.text ?? '');
+    return withGeminiTextModel({ model: settings.model, endpoint: geminiModels(), key: settings.key }, attempt);
   }
+
+  const textOf = (result: { text?: unknown } | undefined) => String(result?.text ?? '');
 
   /** A system instruction and one user text to the configured provider; no retries. */
   async function callGemini(system: unknown, user: unknown, options?: AiCallOptions): Promise<string> {
@@ -96,7 +98,7 @@ export function createAiCalls(deps: AiCallDeps) {
     const messages = { system: system == null ? '' : String(system), user: user == null ? '' : String(user), image: opts.image };
     if (info.id === 'gemini') {
       const body = buildGeminiBody(messages.system, messages.user, opts);
-      return viaGemini(settings, (modelId) => geminiAttempt(settings, modelId, body));
+      return textOf(await viaGemini(settings, (modelId) => geminiAttempt(settings, modelId, body)));
     }
     return chatAttempt(info, settings, messages, opts);
   }
@@ -109,7 +111,7 @@ export function createAiCalls(deps: AiCallDeps) {
     }
     const count = retryCount(retries);
     if (info.id === 'gemini') {
-      return viaGemini(settings, (modelId) => withBackoff(() => geminiAttempt(settings, modelId, body), count, sleep));
+      return textOf(await viaGemini(settings, (modelId) => withBackoff(() => geminiAttempt(settings, modelId, body), count, sleep)));
     }
     const chat = geminiBodyToChat(body);
     return withBackoff(
@@ -125,11 +127,8 @@ export function createAiCalls(deps: AiCallDeps) {
     const system = 'You are a connection test. Reply with the single word OK.';
     const user = 'Reply with OK.';
     if (info.id === 'gemini') {
-      checkKey(info, settings.key);
       const body = buildGeminiBody(system, user, { temperature: 0 });
-      const result = await withGeminiTextModel({ model: settings.model, endpoint: geminiModels(), key: settings.key }, (modelId) =>
-        geminiAttempt(settings, modelId, body),
-      );
+      const result = await viaGemini(settings, (modelId) => geminiAttempt(settings, modelId, body));
       return { provider: info, model: result.model, text: result.text };
     }
     const text = await chatAttempt(info, settings, { system, user }, { temperature: 0 });
