@@ -49,9 +49,11 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     entry.closing ??= entry.job ? entry.job.abort() : Promise.resolve();
     return entry.closing;
   };
+  /** As `close`, for callers that go on whatever the clean-up does: a failure is only logged. */
+  const closeQuietly = (entry: OpenExport): Promise<void> => close(entry).catch((error) => log('ProRes cleanup:', error));
 
   // Quitting mid-export stops FFmpeg and removes the job's folder beside the user's file.
-  shell.app.beforeExit(() => Promise.all([...open.values()].map((entry) => close(entry).catch((error) => log('ProRes cleanup:', error)))));
+  shell.app.beforeExit(() => Promise.all([...open.values()].map(closeQuietly)));
 
   // One listener per window; it looks up whatever export the page has open at that moment.
   const watch = (window: AppWindow | null) => {
@@ -60,7 +62,7 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     window.onPageLifecycle((event) => {
       if (!teardownEvents.includes(event)) return;
       const entry = open.get(window.pageId);
-      if (entry) close(entry).catch((error) => log('ProRes cleanup:', error));
+      if (entry) void closeQuietly(entry);
     });
   };
 
@@ -82,7 +84,7 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     if (previous) {
       if (previous.documentId === sender.documentId) throw new Error(proResMessages.busy);
       // Left behind by an earlier document of this page.
-      await close(previous).catch((error) => log('ProRes cleanup:', error));
+      await closeQuietly(previous);
     }
     const entry: OpenExport = {
       pageId: sender.pageId, documentId: sender.documentId, id: randomUUID(),
@@ -131,13 +133,13 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     try {
       return await entry.job.finish();
     } finally {
-      await close(entry).catch((error) => log('ProRes cleanup:', error));
+      await closeQuietly(entry);
     }
   }
 
   async function abort(sender: SenderFrame, id: unknown): Promise<void> {
     const entry = current(sender);
-    if (entry && entry.id === id) await close(entry).catch((error) => log('ProRes cleanup:', error));
+    if (entry && entry.id === id) await closeQuietly(entry);
   }
 
   shell.channels.handle(channels.available, gated(async () => (await findEncoder()) !== null));
