@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { SecureStorage } from '../shell/types.js';
-import { CloudflareImageError, apiError, providerDetails } from './errors.js';
+import { CloudflareImageError, apiError, isRecord, providerDetails } from './errors.js';
 import { codePointLength, maxPromptLength, normalisePrompt } from './prompt.js';
 
 export const settingsFileName = 'cloudflare-image-settings.json';
@@ -69,9 +69,6 @@ interface StoredSettings {
   accountId: string;
   encryptedToken: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The base address in use: https, or http only on a loopback host (for local fakes). */
 export function resolveApiBase(value: string | undefined | null): string {
