@@ -41,7 +41,8 @@ export function currentResolution(): string {
   return parseResolution(value) ? String(value).trim() : defaultResolution;
 }
 
-function svgAnimationActive(): boolean {
+/** Whether the SVG Animation mode holds the editors and the preview now. */
+export function svgAnimationActive(): boolean {
   const mode = pageGlobal<{ isActive?: () => boolean }>('nolvuSvgAnimation');
   try {
     return typeof mode?.isActive === 'function' && mode.isActive() === true;

@@ -1,7 +1,7 @@
 // Preview run and control, page side: rebuilds the preview frame, steers it, fits it to the stage,
 // captures frames and vector snapshots from it. Every call to an operation that another module
 // may wrap goes through the page global at call time.
-import { currentResolution, defaultResolution } from '../editor-core/editors.js';
+import { currentResolution, defaultResolution, svgAnimationActive } from '../editor-core/editors.js';
 import { nativeRenderUnit } from '../editor-core/native-page.js';
 import { byId, callPage, errorMessage, pageGlobal, whenReady } from '../editor-core/page.js';
 import { publish } from '../editor-core/publish.js';
@@ -158,15 +158,6 @@ export function updateMotionSpeed(): void {
   if (value) value.textContent = speedText(speed);
   refreshDurationHint(speed);
   postToPreview({ action: 'speed', speed });
-}
-
-function svgAnimationActive(): boolean {
-  try {
-    const mode = svgAnimation();
-    return typeof mode?.isActive === 'function' && mode.isActive() === true;
-  } catch {
-    return false;
-  }
 }
 
 /**
