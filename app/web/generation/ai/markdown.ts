@@ -11,14 +11,24 @@ function documentSpan(text: string): { start: number; end: number | null } | nul
   return { start, end: end !== null && end > start ? end : null };
 }
 
+export interface CodeFence {
+  /** The info word after the opening fence, lower case ('' for none). */
+  lang: string;
+  body: string;
+}
+
+/** The Markdown code fences of a text; the last one may be cut off by a token limit and then runs to the end. */
+export function codeFences(text: string): CodeFence[] {
+  return [...text.matchAll(/```([^\n`]*)\n([\s\S]*?)(?:```|$)/g)].map((m) => ({ lang: m[1].trim().toLowerCase(), body: m[2] }));
+}
+
 export function extractHtmlFromMarkdown(answer: unknown): string {
   const text = typeof answer === 'string' ? answer : answer == null ? '' : String(answer);
   const trimmed = text.trim();
   const bare = documentSpan(trimmed);
   if (bare && bare.start === 0 && bare.end === trimmed.length) return text;
 
-  // Fences, the last one possibly cut off by a token limit.
-  const fences = [...text.matchAll(/```[^\n`]*\n([\s\S]*?)(?:```|$)/g)].map((m) => ({ lang: m[0].slice(3, m[0].indexOf('\n')).trim().toLowerCase(), body: m[1] }));
+  const fences = codeFences(text);
   const chosen =
     fences.find((f) => docStart.test(f.body)) ?? fences.find((f) => f.lang === 'html') ?? fences.find((f) => f.body.includes('<'));
   const source = chosen ? chosen.body : text;

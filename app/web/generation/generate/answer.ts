@@ -1,19 +1,10 @@
 // Reading the model's answer and checking it against the scene contracts before anything
 // reaches an editor. Pure: the caller passes in how script syntax is checked, because the
 // page compiles (never runs) the code while Node tests use the same compiler directly.
+import { codeFences } from '../ai/markdown.js';
 
 /** The compile error of classic script `code`, or null when it parses (or cannot be checked). */
 export type SyntaxCheck = (code: string) => string | null;
-
-interface Fence {
-  lang: string;
-  body: string;
-}
-
-function fencesOf(text: string): Fence[] {
-  // The last fence may be cut off by a token limit: it then runs to the end.
-  return [...text.matchAll(/```([^\n`]*)\n([\s\S]*?)(?:```|$)/g)].map((m) => ({ lang: m[1].trim().toLowerCase(), body: m[2] }));
-}
 
 /**
  * The code of an answer: the body of its best code fence (one of `langs` first, then the
@@ -21,7 +12,7 @@ function fencesOf(text: string): Fence[] {
  */
 export function unfence(answer: unknown, langs: readonly string[]): string {
   const text = typeof answer === 'string' ? answer : answer == null ? '' : String(answer);
-  const fences = fencesOf(text);
+  const fences = codeFences(text);
   if (fences.length === 0) return text.trim();
   const preferred = fences.filter((f) => langs.includes(f.lang));
   const pool = preferred.length ? preferred : fences;
