@@ -53,8 +53,6 @@ export interface VideoExportOptions {
   fileName: string;
   metadata: VideoMetadata | null;
   makeVideoFrame: (bitmap: ImageBitmap, init: VideoFrameInit) => VideoFrame;
-  /** A codec chosen beforehand (e.g. for the dialog's notice); chosen at start otherwise. */
-  codec?: ChosenCodec | null;
   onCodec?: (codec: ChosenCodec) => void;
   /** Encoder queue length above which a frame waits (keeps memory flat while the encoder catches up). */
   maxQueue?: number;
@@ -86,7 +84,7 @@ export function createVideoExporter(options: VideoExportOptions): FrameExporter<
 
   return {
     async start() {
-      const codec = options.codec ?? (await chooseVideoCodec(width, height, fps, bitrate));
+      const codec = await chooseVideoCodec(width, height, fps, bitrate);
       if (!codec) throw new Error(noVideoEncoderMessage);
       options.onCodec?.(codec);
       const writable = new WritableStream<StreamTargetChunk>({
