@@ -1,37 +1,27 @@
 // The ProRes format option in Chromium: absent outside the desktop host, and disabled with its
 // "needs FFmpeg" label in a host whose encoder search finds nothing.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostContext } from '../../app/host/main.js';
 import { setupProResExport } from '../../app/host/prores/index.js';
 import { launchApp, type RunningApp } from '../support/app.js';
-import { launchBrowser, newAppContext, openAppPage } from '../support/browser.js';
+import { openAppPage, useBrowser } from '../support/browser.js';
 
 const formatOptions = () =>
   Array.from((document.getElementById('videoFormat') as HTMLSelectElement).options).map((o) => ({ value: o.value, text: o.textContent, disabled: o.disabled }));
 
 describe('outside the desktop host', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const session = useBrowser();
 
   it('adds no option and publishes no renderer', async () => {
-    const context = await newAppContext(browser);
-    try {
-      const page = await openAppPage(context);
-      await page.waitForLoadState('load');
-      const seen = await page.evaluate(() => ({
-        bridge: 'nolvuProResExport' in window,
-        render: typeof window.nolvuRenderProRes,
-        values: Array.from((document.getElementById('videoFormat') as HTMLSelectElement).options).map((o) => o.value),
-      }));
-      expect(seen).toEqual({ bridge: false, render: 'undefined', values: expect.not.arrayContaining(['prores-alpha']) });
-      expect(seen.values).toContain('png');
-    } finally {
-      await context.close();
-    }
+    const page = await openAppPage(await session.newContext());
+    await page.waitForLoadState('load');
+    const seen = await page.evaluate(() => ({
+      bridge: 'nolvuProResExport' in window,
+      render: typeof window.nolvuRenderProRes,
+      values: Array.from((document.getElementById('videoFormat') as HTMLSelectElement).options).map((o) => o.value),
+    }));
+    expect(seen).toEqual({ bridge: false, render: 'undefined', values: expect.not.arrayContaining(['prores-alpha']) });
+    expect(seen.values).toContain('png');
   });
 });
 
