@@ -1,5 +1,6 @@
 // Installs the two zoom controllers of the page: the Image Gen output viewer and the motion
 // preview stage. Publishes nothing.
+import { scheduleOncePerFrame } from '../preview/fit.js';
 import { createZoom } from './controller.js';
 import { ensureZoomMarkup } from './controls.js';
 import { imageOutputLabels, motionPreviewLabels } from './labels.js';
@@ -7,18 +8,8 @@ import { imageSync } from './zoom-math.js';
 
 type Schedule = (callback: () => void) => () => void;
 
-// Same contract as the editor core's scheduler, for pages that run without it.
-const localSchedule: Schedule = (callback) => {
-  let pending = false;
-  return () => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      callback();
-    });
-  };
-};
+// The editor core's scheduler, for pages that run without it.
+const localSchedule: Schedule = (callback) => scheduleOncePerFrame(callback, (run) => requestAnimationFrame(() => run()));
 
 function scheduler(): Schedule {
   const shared = (window as unknown as { nolvuSchedulePreviewResize?: Schedule }).nolvuSchedulePreviewResize;
