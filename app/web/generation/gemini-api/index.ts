@@ -6,11 +6,11 @@ import { createGeminiCatalogue, type TextModelConfig } from '../ai/catalogue.js'
 import { extractHtmlFromMarkdown } from '../ai/markdown.js';
 import { geminiDefaultApiBase, isProviderId, providers, type AiSettings, type ProviderId } from '../ai/providers.js';
 import { parseStoredSettings, serialiseSettings, settingsStorageKey } from '../ai/settings-store.js';
+import { byId, whenReady } from '../../shell/editor-core/page.js';
 import { publishGlobal } from '../../shell/wrap.js';
 
 const owner = 'gemini-api';
 
-const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const fieldValue = (id: string) => (byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '').trim();
 
 function readSettings(): AiSettings {
@@ -227,5 +227,4 @@ publishGlobal('testNolvuProvider', owner, testProvider);
 publishGlobal('nolvuProviderStatus', owner, providerStatus);
 publishGlobal('saveNolvuApiSettings', owner, saveSettings);
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installForm, { once: true });
-else installForm();
+whenReady(installForm);

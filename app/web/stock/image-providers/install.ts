@@ -1,5 +1,6 @@
 // Page glue of the image providers: `nolvuGenerateImage`, the provider selects, the API
 // settings tabs, the Cloudflare settings panel and the checkerboard tone of the image viewer.
+import { byId, pageGlobal, whenReady } from '../../shell/editor-core/page.js';
 import { publishGlobal } from '../../shell/wrap.js';
 import { createChromaKey, type ChromaKey } from '../chroma-key/index.js';
 import {
@@ -15,8 +16,6 @@ const missingGeminiText = 'Modul gambar Gemini belum dimuat. Muat ulang NOLVU.';
 type GeminiImageCall = (prompt: string, ratio: string) => Promise<GeneratedImage>;
 type VectorBackground = Pick<ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
 /** Writes a status or label line; such lines are hidden while empty (by attribute and class, as other writers do). */
 function setLine(id: string, text: string): void {
   const element = byId(id);
@@ -24,10 +23,6 @@ function setLine(id: string, text: string): void {
   element.textContent = text;
   element.hidden = text === '';
   element.classList.toggle('hidden', text === '');
-}
-
-function pageGlobal<T>(name: string): T | undefined {
-  return (window as unknown as Record<string, unknown>)[name] as T | undefined;
 }
 
 export function installImageProviders(): void {
@@ -256,6 +251,5 @@ export function installImageProviders(): void {
   }
 
   publishGlobal('nolvuGenerateImage', owner, generateImage);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onReady, { once: true });
-  else onReady();
+  whenReady(onReady);
 }
