@@ -2,8 +2,6 @@
 
 export type CodeMode = 'html' | 'javascript';
 
-export const codeModes: readonly CodeMode[] = ['html', 'javascript'];
-
 export function isCodeMode(value: unknown): value is CodeMode {
   return value === 'html' || value === 'javascript';
 }
