@@ -20,6 +20,7 @@ import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSett
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
 import { createVideoExporter, type ChosenCodec } from './video-exporter';
 import { makeVideoFrame } from './video-frame';
+import { proResTexts } from '../prores-export/texts';
 import type { ZipWriter } from '../zip/writer';
 
 const scope = globalThis as unknown as Record<string, unknown>;
@@ -38,7 +39,6 @@ export const formatLabels: Record<ExportFormat, string> = {
 };
 
 export const busyMessage = 'Ekspor lain masih berjalan. Tunggu sampai selesai.';
-export const proResMissingMessage = 'Export Error · Encoder FFmpeg ProRes 4444 Alpha tidak tersedia.';
 export const noZipMessage = 'Export Error · Penulis ZIP belum dimuat. Muat ulang halaman lalu coba lagi.';
 export const noKeyNote = 'Tanpa metadata otomatis: API key provider AI belum diisi.';
 export const noAiNote = 'Tanpa metadata otomatis: modul AI belum dimuat.';
@@ -258,7 +258,7 @@ export async function startExport(): Promise<void> {
   const label = formatLabels[s.format];
   const proRes = pageFunction<(request: object) => Promise<unknown>>('nolvuRenderProRes');
   if (s.format === 'prores-alpha' && !proRes) {
-    refuse(proResMissingMessage, 'Gagal ekspor ProRes: ');
+    refuse(proResTexts.noEncoder, 'Gagal ekspor ProRes: ');
     return;
   }
   if (capturesFrames(s.format) && !pageFunction('captureFrameInIframe')) {

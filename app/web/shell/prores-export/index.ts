@@ -2,13 +2,13 @@
 // `nolvuRenderProRes`, which the export's starter calls for that format. Outside the desktop
 // host (no bridge object) nothing is added at all.
 import { capturePreviewFrame } from '../export/preview';
+import { captureTimeoutMs } from '../export/settings';
 import { publishGlobal } from '../wrap';
 import { askAvailability, insertProResOption, showAvailability } from './option';
 import { renderProRes, type ProResBridge, type ProResRenderRequest } from './render';
 import { createWorkCanvas } from './work-canvas';
 
 const owner = 'ProRes page side';
-const captureTimeoutMs = 15000;
 const scope = window as unknown as Record<string, unknown>;
 
 const warn = (label: string, error: unknown) => console.warn(label, error);
