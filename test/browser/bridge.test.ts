@@ -250,10 +250,13 @@ describe('page bridge', () => {
       a.click();
     }, name);
 
-  const waitForFile = async (file: string) => {
-    for (let i = 0; i < 100 && !existsSync(file); i++) await new Promise((r) => setTimeout(r, 100));
-    return existsSync(file);
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Checks every 100 ms until `done` holds or `tries` checks have passed; answers the last check. */
+  const until = async (done: () => boolean, tries = 100) => {
+    for (let i = 0; i < tries && !done(); i++) await pause(100);
+    return done();
   };
+  const waitForFile = (file: string) => until(() => existsSync(file));
 
   it.each([
     ['a/b/c.png', 'c.png'],
@@ -274,7 +277,7 @@ describe('page bridge', () => {
     writeFileSync(existing, 'old take');
     app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: existing }));
     await download('take.txt');
-    for (let i = 0; i < 100 && readFileSync(existing, 'utf8') === 'old take'; i++) await new Promise((r) => setTimeout(r, 100));
+    await until(() => readFileSync(existing, 'utf8') !== 'old take');
     expect(readFileSync(existing, 'utf8')).toBe('content of take.txt');
     // A folder where the file should go: the final step fails, as a full disk would fail the write.
     const blocked = path.join(folder, 'blocked.txt');
@@ -283,8 +286,8 @@ describe('page bridge', () => {
     app.dialogs.saves.length = 0;
     app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: blocked }));
     await download('blocked.txt');
-    for (let i = 0; i < 100 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
-    await new Promise((r) => setTimeout(r, 1000));
+    await until(() => app.dialogs.saves.length > 0);
+    await pause(1000);
     expect(readdirSync(folder).sort()).toEqual(['blocked.txt', 'take.txt']);
     expect(readFileSync(path.join(blocked, 'inside.txt'), 'utf8')).toBe('kept');
   });
@@ -301,7 +304,7 @@ describe('page bridge', () => {
       frame.srcdoc = `<a id="l" download="own.txt" href="${href}">x</a><script>document.getElementById("l").click()<\/script>`;
       document.body.append(frame);
     }, href);
-    for (let i = 0; i < 100 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+    await until(() => app.dialogs.saves.length > 0);
     expect(app.dialogs.saves.map((s) => path.basename(s.defaultPath ?? ''))).toEqual(['own.txt']);
   });
 
@@ -318,17 +321,17 @@ describe('page bridge', () => {
       app.dialogs.saveAnswers.push(
         (options) =>
           (async () => {
-            for (let i = 0; i < 50 && copies.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+            await until(() => copies.length > 0, 50);
             await copies[0];
             return save ? { canceled: false, filePath: options.defaultPath } : { canceled: true };
           })() as unknown as SaveDialogResult,
       );
       await download(`temp-${kind}.txt`);
-      for (let i = 0; i < 50 && copies.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
+      await until(() => copies.length > 0, 50);
       const copy = await copies[0];
       expect(copy).toBeTruthy();
       if (save) expect(await waitForFile(path.join(app.downloadsDir, `temp-${kind}.txt`))).toBe(true);
-      for (let i = 0; i < 50 && existsSync(copy!); i++) await new Promise((r) => setTimeout(r, 100));
+      await until(() => !existsSync(copy!), 50);
       expect(existsSync(copy!)).toBe(false);
     } finally {
       app.page.off('download', track);
@@ -349,7 +352,7 @@ describe('page bridge', () => {
         a.click();
         await new Promise((r) => setTimeout(r, 500));
       `));
-      await new Promise((r) => setTimeout(r, 300));
+      await pause(300);
       expect({ started, dialogs: app.dialogs.saves }).toEqual({ started: [], dialogs: [] });
     } finally {
       app.page.off('download', track);
@@ -361,8 +364,8 @@ describe('page bridge', () => {
     app.dialogs.saves.length = 0;
     app.dialogs.saveAnswers.push(() => ({ canceled: true }));
     await download('cancelled.txt');
-    for (let i = 0; i < 50 && app.dialogs.saves.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => app.dialogs.saves.length > 0, 50);
+    await pause(300);
     expect(app.dialogs.saves).toHaveLength(1);
     expect(readdirSync(app.downloadsDir)).toEqual(before);
   });
