@@ -6,7 +6,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupCloudflareImages, settingsFileName } from '../../app/host/image-service/index.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 import { jsonReply, startFakeCloudflare, type FakeCloudflare } from '../support/fake-cloudflare.js';
-import { appOrigin } from '../../app/host/origin.js';
 import { startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 
 const accountId = '0123456789abcdef0123456789abcdef';
@@ -26,8 +25,6 @@ beforeAll(async () => {
   app = await launchApp({ services: { setupCloudflareImages: (context) => setupCloudflareImages(context, { apiBase: fake.base }) } });
   // Wide enough that the tool panel sits beside the workspace rather than in a closed bottom sheet.
   await app.page.setViewportSize({ width: 1280, height: 800 });
-  // The page reaches the local fake Gemini server only with this grant (the real API is remote).
-  await app.page.context().grantPermissions(['local-network-access'], { origin: appOrigin });
   // The controls the providers and the Gemini call read, added only where the page frame has none yet.
   await app.page.evaluate(() => {
     const ensureInput = (id: string) => {
