@@ -109,6 +109,21 @@ describe('the user text', () => {
     expect(options).toEqual({ temperature: 0.6 });
   });
 
+  it('the plan names the chosen hints by their labels; the loop length has its own place', async () => {
+    const m = model(goodPage);
+    const result = await m.generate({
+      engine: 'svg',
+      vectorStyle: 'Clean Flat Geometric',
+      animType: 'Auto (follow prompt)',
+      background: 'Transparent Background (Alpha Ready)',
+      composition: 'Floating Orbital Cluster',
+      duration: '8 seconds seamless loop',
+    });
+    const lines = result.plan.split('\n');
+    expect(lines[0]).toMatch(/· loop 8 detik$/);
+    expect(lines[1]).toBe('Hint: Flat Geometric · Transparent Alpha · Orbital Cluster');
+  });
+
   it('sends an attached PNG reference and its concept', async () => {
     const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
     const m = model(goodPage);

@@ -4,7 +4,7 @@
 import { canvasCodeFrom, checkCanvasCode, checkHybridMotion, checkPageScene, contractError, unfence, type ContractReport, type SyntaxCheck } from './answer.js';
 import { assembleHybridSvg, extractHybridParts, HybridFault } from './hybrid.js';
 import { engineLabel, hintLabel, isAutoHint, isTransparentBackground, loopSeconds } from './options.js';
-import { systemBrief, userBrief, type BriefKind, type PromptOptions, type Stage } from './prompts.js';
+import { hintFields, systemBrief, userBrief, type BriefKind, type PromptOptions, type Stage } from './prompts.js';
 import { parseResolution } from '../../shell/editor-core/native-page.js';
 
 export interface GenerationOptions extends PromptOptions {
@@ -82,15 +82,10 @@ const progressText: Record<BriefKind, string> = {
 
 function planText(kind: BriefKind, engine: string, stage: Stage, options: GenerationOptions, report: ContractReport): string {
   const mode = kind === 'hybrid' ? ' (Hybrid)' : '';
-  const hints = (
-    [
-      ['genVectorStyle', options.vectorStyle],
-      ['genAnimType', options.animType],
-      ['genPalette', options.palette],
-      ['genBackground', options.background],
-      ['genComposition', options.composition],
-    ] as const
-  )
+  // The loop length has its own line above.
+  const hints = hintFields
+    .filter(([field]) => field !== 'duration')
+    .map(([field, id]) => [id, options[field]] as const)
     .filter(([, value]) => typeof value === 'string' && !isAutoHint(value))
     .map(([id, value]) => hintLabel(id, value as string));
   const target = kind === 'canvas' ? 'Kode Canvas 2D masuk ke editor JavaScript.' : 'Halaman masuk ke editor HTML.';

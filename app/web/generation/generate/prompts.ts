@@ -120,7 +120,8 @@ export interface PromptOptions {
   hasReferenceImage?: boolean;
 }
 
-const hintFields: [keyof PromptOptions, string][] = [
+/** Each hint option and the select it comes from, in the pane's order. */
+export const hintFields: readonly [keyof PromptOptions, string][] = [
   ['vectorStyle', 'genVectorStyle'],
   ['animType', 'genAnimType'],
   ['palette', 'genPalette'],
