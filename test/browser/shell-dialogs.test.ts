@@ -2,13 +2,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createDialogs } from '../../app/host/shell/dialogs.js';
-import { launchBrowser } from '../support/browser.js';
+import { useBrowser } from '../support/browser.js';
 
 describe('the shell save dialog without a desktop dialog program', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
   let folder: string;
   const opened: Page[] = [];
@@ -19,15 +19,9 @@ describe('the shell save dialog without a desktop dialog program', () => {
     return page;
   } }, { PATH: '' });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await browser.newContext();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => {
+  beforeEach(async () => {
     opened.length = 0;
+    context = await session.newContext();
     folder = mkdtempSync(path.join(os.tmpdir(), 'nolvu-dialog-'));
     return () => rmSync(folder, { recursive: true, force: true });
   });
