@@ -6,10 +6,9 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
-import { createAppServer } from '../../app/host/scheme';
-import { chromiumArgs, findChromium } from '../../app/host/shell/chromium-binary';
+import { launchBrowser, newAppContext } from '../../test/support/browser';
 import { benchScene, installStandInCapture } from './scene';
 
 const width = 1920;
@@ -19,24 +18,12 @@ const duration = 5;
 const frames = fps * duration;
 const dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-bench-export-'));
 
-const webRoot = path.resolve(import.meta.dirname ?? __dirname, '../../dist/web');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(process.env, true) });
-
-/** A context whose app origin serves dist/web, as the app's scheme does; nothing else is reachable. */
-async function newAppContext() {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== appOrigin) return route.abort();
-    const response = await serve({ method: route.request().method(), url: url.href });
-    await route.fulfill({ status: response.status, headers: response.headers, body: response.body });
-  });
-  return context;
-}
+const browser = await launchBrowser();
 
 async function appPage(): Promise<{ page: Page; capture: string }> {
-  const context = await newAppContext();
+  // The app origin serves dist/web as the app's scheme does; nothing else is reachable.
+  const context = await newAppContext(browser);
+  await context.route((url) => url.origin !== appOrigin, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(`${appOrigin}/index.html`);
   await page.waitForLoadState('load');
