@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
-import { benchScene, installStandInCapture } from './scene';
+import { benchScene } from './scene';
 
 const width = 1920;
 const height = 1080;
@@ -20,27 +20,21 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-bench-export-'));
 
 const browser = await launchBrowser();
 
-async function appPage(): Promise<{ page: Page; capture: string }> {
+async function appPage(): Promise<Page> {
   // The app origin serves dist/web as the app's scheme does; nothing else is reachable.
   const context = await newAppContext(browser);
   await context.route((url) => url.origin !== appOrigin, (route) => route.abort());
   const page = await context.newPage();
   await page.goto(`${appOrigin}/index.html`);
   await page.waitForLoadState('load');
-  // The real preview path when the page has it; otherwise a stand-in frame that answers the
-  // capture protocol the same way (seek, draw at the export size, transfer a bitmap).
-  const real = await page.evaluate(() => ['captureFrameInIframe', 'runAnimation', 'nolvuSetJavaScriptSource', 'nolvuSelectCodeMode', 'waitForPreviewReady'].every((n) => typeof (window as any)[n] === 'function'));
-  if (real) {
-    await page.evaluate(async (code) => {
-      const w = window as any;
-      w.nolvuSelectCodeMode('javascript');
-      w.nolvuSetJavaScriptSource(code);
-      w.runAnimation();
-      await w.waitForPreviewReady(5000);
-    }, benchScene);
-  } else {
-    await page.evaluate(installStandInCapture, { drawSource: benchScene });
-  }
+  // The scene runs in the real preview, so the export captures the way it does for a user.
+  await page.evaluate(async (code) => {
+    const w = window as any;
+    w.nolvuSelectCodeMode('javascript');
+    w.nolvuSetJavaScriptSource(code);
+    w.runAnimation();
+    await w.waitForPreviewReady(5000);
+  }, benchScene);
   await page.evaluate(({ w, h, f, d }) => {
     const set = (id: string, value: string) => {
       const select = document.getElementById(id) as HTMLSelectElement;
@@ -53,11 +47,11 @@ async function appPage(): Promise<{ page: Page; capture: string }> {
     set('videoBitrate', 'auto');
     (document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = false;
   }, { w: width, h: height, f: fps, d: duration });
-  return { page, capture: real ? 'preview frame (captureFrameInIframe)' : 'stand-in frame answering the capture protocol' };
+  return page;
 }
 
-async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; bytes: number; capture: string }> {
-  const { page, capture } = await appPage();
+async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; bytes: number }> {
+  const page = await appPage();
   await page.selectOption('#videoFormat', format).catch(() => page.evaluate((f) => ((document.getElementById('videoFormat') as HTMLSelectElement).value = f), format));
   const download = page.waitForEvent('download', { timeout: 600_000 });
   const start = performance.now();
@@ -69,7 +63,7 @@ async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; by
   const file = path.join(dir, `nolvu.${format === 'png' ? 'zip' : 'mp4'}`);
   await got.saveAs(file);
   await page.context().close();
-  return { seconds, bytes: statSync(file).size, capture };
+  return { seconds, bytes: statSync(file).size };
 }
 
 async function screenshotRoute(): Promise<{ seconds: number; bytes: number }> {
@@ -106,7 +100,7 @@ try {
   const rate = (seconds: number) => frames / seconds;
   const row = (name: string, r: { seconds: number; bytes: number }) =>
     `${name.padEnd(34)} ${rate(r.seconds).toFixed(1).padStart(6)} fps  ${r.seconds.toFixed(2).padStart(7)} s  ${(r.bytes / 1048576).toFixed(1).padStart(7)} MB`;
-  console.log(`Scene: ${duration} s, ${width}x${height}, ${fps} fps (${frames} frames); NOLVU capture: ${mp4.capture}`);
+  console.log(`Scene: ${duration} s, ${width}x${height}, ${fps} fps (${frames} frames); NOLVU captures through the preview frame`);
   console.log(row('NOLVU MP4 (WebCodecs H.264)', mp4));
   console.log(row('NOLVU PNG sequence ZIP', png));
   console.log(row('Screenshot per frame + ffmpeg x264', shots));

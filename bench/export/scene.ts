@@ -1,6 +1,4 @@
-// The benchmark scene and, while the page has no preview capture yet, a stand-in preview
-// frame: a sandboxed frame running the scene's canvas page that answers `capture` requests as
-// the preview protocol does (draw at time t at the requested size, transfer an image bitmap).
+// The benchmark scene: a Canvas 2D `draw(ctx, time, width, height)` source.
 
 /** A busy but ordinary Canvas 2D scene: gradient sky, 120 moving discs, a title. */
 export const benchScene = `function draw(ctx, time, width, height) {
@@ -23,48 +21,3 @@ export const benchScene = `function draw(ctx, time, width, height) {
   ctx.textAlign = 'center';
   ctx.fillText('NOLVU ' + time.toFixed(2), width / 2, height * 0.9);
 }`;
-
-/** Runs in the page: loads the stand-in frame into #previewFrame and publishes captureFrameInIframe. */
-export async function installStandInCapture(args: { drawSource: string }): Promise<void> {
-  const frame = document.getElementById('previewFrame') as HTMLIFrameElement;
-  const doc = `<!doctype html><html><body style="margin:0"><canvas id="nativeCanvas" width="640" height="360"></canvas><script>
-${args.drawSource}
-var canvas = document.getElementById('nativeCanvas');
-function render(t) { var ctx = canvas.getContext('2d'); ctx.setTransform(1,0,0,1,0,0); ctx.clearRect(0,0,canvas.width,canvas.height); draw(ctx, t, canvas.width, canvas.height); }
-window.addEventListener('message', function (event) {
-  var d = event.data;
-  if (event.source !== parent || !d || d.action !== 'capture') return;
-  var ow = canvas.width, oh = canvas.height;
-  try {
-    canvas.width = d.w; canvas.height = d.h;
-    render(d.t);
-    var copy = document.createElement('canvas'); copy.width = d.w; copy.height = d.h;
-    copy.getContext('2d').drawImage(canvas, 0, 0, d.w, d.h);
-    createImageBitmap(copy).then(function (bitmap) { parent.postMessage({ action: 'frame', ok: true, id: d.id, bitmap: bitmap }, '*', [bitmap]); });
-  } catch (e) { parent.postMessage({ action: 'frame', ok: false, id: d.id, error: String(e && e.message || e) }, '*'); }
-  finally { canvas.width = ow; canvas.height = oh; render(d.t); }
-});
-render(0);
-</script></body></html>`;
-  await new Promise<void>((resolve) => {
-    frame.addEventListener('load', () => resolve(), { once: true });
-    frame.srcdoc = doc;
-  });
-  let seq = 0;
-  const w = window as any;
-  w.captureFrameInIframe = (width: number, height: number, t: number, timeoutMs: number) =>
-    new Promise((resolve, reject) => {
-      const id = `bench-${++seq}`;
-      const timer = setTimeout(() => reject(new Error('capture timed out')), timeoutMs);
-      const onMessage = (event: MessageEvent) => {
-        if (event.source !== frame.contentWindow || event.data?.id !== id) return;
-        window.removeEventListener('message', onMessage);
-        clearTimeout(timer);
-        if (event.data.ok) resolve(event.data.bitmap);
-        else reject(new Error(event.data.error));
-      };
-      window.addEventListener('message', onMessage);
-      frame.contentWindow!.postMessage({ action: 'capture', w: width, h: height, t, strict: false, id }, '*');
-    });
-  w.toBitmap = async (captured: unknown) => captured;
-}
