@@ -1,7 +1,7 @@
 // The export pane and the "Render & Export" dialog: reading the controls, showing progress,
 // the panels per format, the bitrate hint and the codec notice. Texts are set as text, never
 // as markup.
-import { embedsMetadata, frameCountFor, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings } from './settings';
+import { embedsMetadata, frameCountFor, isStillFormat, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings } from './settings';
 import { emptyMetadata, readMetadataFields, type VideoMetadata } from './metadata';
 import { chooseVideoCodec } from './video-exporter';
 
@@ -97,7 +97,7 @@ export function updateDurationSync(): void {
     el.textContent = '';
     return;
   }
-  if (format === 'jpeg' || format === 'svg' || format === 'eps') {
+  if (isStillFormat(format)) {
     el.textContent = `Satu frame dari klip ${duration} detik.`;
     return;
   }

@@ -96,6 +96,11 @@ export function keepsAlpha(format: ExportFormat): boolean {
   return format === 'png' || format === 'gif' || format === 'svg' || format === 'prores-alpha';
 }
 
+/** Formats that save one frame, at the still time. */
+export function isStillFormat(format: string): boolean {
+  return format === 'jpeg' || format === 'svg' || format === 'eps';
+}
+
 /** Formats that embed the title, description, category and keywords. */
 export function embedsMetadata(format: string): boolean {
   return format === 'mp4' || format === 'mov';
@@ -105,7 +110,7 @@ export function embedsMetadata(format: string): boolean {
 export function panelsFor(format: string): { gif: boolean; still: boolean; metadata: boolean } {
   return {
     gif: format === 'gif',
-    still: format === 'jpeg' || format === 'svg' || format === 'eps',
+    still: isStillFormat(format),
     metadata: embedsMetadata(format),
   };
 }
@@ -162,7 +167,7 @@ export function readExportSettings(raw: RawExportSettings): SettingsResult {
   }
 
   const stillTime = raw.stillTime === undefined || show(raw.stillTime) === '' ? 0 : parseNumber(raw.stillTime);
-  if ((format === 'jpeg' || format === 'svg' || format === 'eps') && (!Number.isFinite(stillTime) || stillTime < 0 || stillTime > maxDurationSeconds)) {
+  if (isStillFormat(format) && (!Number.isFinite(stillTime) || stillTime < 0 || stillTime > maxDurationSeconds)) {
     return fail(`Waktu frame tidak valid: "${show(raw.stillTime)}". Gunakan angka detik mulai 0.`);
   }
 
