@@ -36,6 +36,8 @@ export interface ChromiumShellOptions {
   isPackaged?: boolean;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** Replaces opening links in the system browser (tests record them). */
+  openExternal?: (url: string) => Promise<void>;
 }
 
 function defaultUserData(env: NodeJS.ProcessEnv): string {
@@ -156,6 +158,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         this.readyListeners.forEach((listener) => listener());
       });
       page.on('download', (download) => void handleDownload(page, download));
+      // The driver would dismiss page dialogs unseen: an alert is shown in the shell's message
+      // box and accepted once read; other page dialogs stay declined, as before.
+      page.on('dialog', (dialog) => {
+        const answered = dialog.type() === 'alert'
+          ? dialogs.showMessageBox(this, { type: 'info', title: this.options.title, message: dialog.message(), buttons: ['OK'] }).then(() => dialog.accept())
+          : dialog.dismiss();
+        answered.catch(() => dialog.dismiss().catch(() => {}));
+      });
     }
 
     /** The address the window was asked to show; reloads of it are allowed. */
@@ -522,6 +532,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     },
     async openExternal(url: string) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Alamat tidak didukung.');
+      if (options.openExternal) return options.openExternal(url);
       const opener = platform === 'darwin' ? 'open' : platform === 'win32' ? 'explorer' : 'xdg-open';
       spawn(opener, [url], { detached: true, stdio: 'ignore' }).on('error', () => {}).unref();
     },
