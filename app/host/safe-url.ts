@@ -23,9 +23,3 @@ export function chooseApiBase(value: string | undefined | null, fallback: string
   }
   return fallback;
 }
-
-/** A member the record holds itself, never one it inherits. */
-export function ownMember(record: unknown, name: string): unknown {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  return Object.prototype.hasOwnProperty.call(record, name) ? (record as Record<string, unknown>)[name] : undefined;
-}

@@ -44,6 +44,7 @@ describe('status rule', () => {
     // ordinary progress
     ['Mengonversi gambar ke SVG…', null],
     ['Preview SVG siap.', null],
+    ['Metadata akan dibuat otomatis setelah gambar selesai digenerate.', null],
     ['', null],
   ])('%j → %s', (text, level) => {
     expect(statusLevel(text)).toBe(level);

@@ -1,6 +1,6 @@
 // Which models of OpenRouter's catalogue are free text chat models, and in what order the
 // page lists them. Pure: the catalogue comes in as parsed JSON, only its own members are read.
-import { ownMember } from '../safe-url.js';
+import { ownMember } from '../records.js';
 
 export const freeRouterId = 'openrouter/free';
 export const chatCompletionsPath = '/api/v1/chat/completions';

@@ -528,7 +528,8 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     dialogs,
     secureStorage: createKeyFileStorage(path.join(userData, 'secure-storage.key')),
     setApplicationMenu(_template: MenuItem[] | null) {
-      // Chromium's app window has no menu bar; the menu's commands stay reachable through the page.
+      // Chromium's app window has no menu bar: the menu's commands stay on Chromium's own keys, and
+      // "Periksa pembaruan" has its button in the page's settings pane.
     },
     async openExternal(url: string) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Alamat tidak didukung.');

@@ -1,7 +1,7 @@
 // Reading the update manifest: the manifest address, the version rule, and the download link
 // for this system. Pure, so every rule runs in Node without a server.
 import semver from 'semver';
-import { ownMember } from '../safe-url.js';
+import { ownMember } from '../records.js';
 
 /** The maker's update server; the package file carries the same address. */
 export const defaultUpdateUrl = 'https://updates.nolvu.app/desktop/update.json';
