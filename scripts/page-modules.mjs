@@ -1,8 +1,9 @@
 // The page's scripts in start-up order. `served` modules are written flat into the
 // web root under their served name; `inline` ones are placed into index.html.
+// `head` scripts stand in the page's head, so they see the output of every later script.
 // Entries whose source does not exist yet are skipped by the build.
 export const pageScriptOrder = [
-  { served: 'app-log', entry: 'app/web/shell/app-log/index.ts' },
+  { served: 'app-log', entry: 'app/web/shell/app-log/index.ts', head: true },
   { inline: 'zip-writer', entry: 'app/web/shell/zip/index.ts' },
   { inline: 'icon-loader', entry: 'app/web/shell/icons/index.ts' },
   { served: 'motion-preview-bridge', entry: 'app/web/shell/preview-bridge/index.ts' },

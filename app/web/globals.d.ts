@@ -21,6 +21,11 @@ declare global {
       abort(id: string): Promise<void>;
     };
 
+    // ── application log (app-log) ──────────────────────────────────────
+    // app-log publishes no globals. As the page's first script it wraps console.error,
+    // console.warn and alert (outermost layer over the platform's), and calls
+    // copyTextToClipboard (editor core) at call time for "Salin log".
+
     // ── editor core (shell) ────────────────────────────────────────────
     /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
@@ -184,6 +189,10 @@ declare global {
     // referenceForGenerate (editor core state) is read as a PNG data URL or a record
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
+
+    // ── OpenRouter picker (openrouter-models) ──────────────────────────
+    // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
+    // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
 
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
