@@ -185,6 +185,10 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── isometric engine (isometric-motion) ───────────────────────────
+    /** Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6) and its tables. */
+    nolvuIsometric?: import('./generation/isometric/api').NolvuIsometric;
+
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
     // (editor core) and falls back to its own once-per-frame scheduler when that is missing.
