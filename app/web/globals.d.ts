@@ -194,6 +194,10 @@ declare global {
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
 
+    // ── isometric engine (isometric-motion) ───────────────────────────
+    /** Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6) and its tables. */
+    nolvuIsometric?: import('./generation/isometric/api').NolvuIsometric;
+
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
     // (editor core) and falls back to its own once-per-frame scheduler when that is missing.
