@@ -179,6 +179,15 @@ describe('editing', () => {
     await apply(page, art('a', '#123456', '0 0 640 480'));
     const applied = await preview(page);
     expect(applied).toMatchObject({ imageShown: true, size: '640 × 480' });
+    // Fitted with 18 pixels free on every side of the tighter direction.
+    const fit = await page.evaluate(() => {
+      const viewport = document.getElementById('ssViewport')!;
+      const image = document.getElementById('ssImage')!;
+      const scale = Math.min((viewport.clientWidth - 36) / 640, (viewport.clientHeight - 36) / 480);
+      return { width: image.getBoundingClientRect().width, expected: 640 * scale, scrolls: viewport.scrollWidth > viewport.clientWidth };
+    });
+    expect(fit.width).toBeCloseTo(fit.expected, 1);
+    expect(fit.scrolls).toBe(false);
     await page.focus('#ssCode');
     await page.keyboard.press('End');
     await page.keyboard.type('<!-- draft -->');
@@ -199,9 +208,17 @@ describe('editing', () => {
     expect(released).toBe('released');
   });
 
-  it('format rewrites only the editor; on invalid text it shows the validator message and keeps the text', async () => {
+  it('restore original, and format that rewrites only the editor or shows the validator message and keeps the text', async () => {
     const page = await newStudio();
+    const first = art('o', '#fedcba');
     const source = art('f', '#abcdef');
+    await apply(page, first);
+    expect(await page.isDisabled('[data-action="original"]')).toBe(true);
+    await apply(page, source);
+    await action(page, 'original');
+    await statusIs(page, 'SVG original dipulihkan.');
+    expect(await editorText(page)).toBe(await validated(page, first));
+    expect(await page.isDisabled('[data-action="original"]')).toBe(true);
     await apply(page, source);
     await action(page, 'format');
     await statusIs(page, 'Kode diformat. Klik Apply Changes untuk memperbarui preview.');
@@ -278,6 +295,22 @@ describe('settings and storage', () => {
     await page.click('#ssTemplate >> xpath=ancestor::details/summary');
     await action(page, 'reset-prompt');
     expect(await page.inputValue('#ssTemplate')).toBe(await page.evaluate(() => window.nolvuSvgStudioPrompt!.master));
+  });
+
+  it('a draft save that fails says so once and saves no further drafts', async () => {
+    const page = await newStudio();
+    await page.evaluate(() => {
+      (window as any).__puts = 0;
+      IDBObjectStore.prototype.put = function () {
+        (window as any).__puts += 1;
+        throw new DOMException('Kuota penuh.', 'QuotaExceededError');
+      };
+    });
+    await page.fill('#ssCode', '<svg/>');
+    await statusIs(page, 'Penyimpanan draft gagal. Simpan salinan dengan Download SVG.');
+    await apply(page, art('s', '#0f0f0f'));
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as any).__puts)).toBe(1);
   });
 
   it('with a failing object database the restore message shows, and generate, edit and copy still work', async () => {

@@ -1,23 +1,12 @@
 // The code editor over its highlight layer and the preview image: putting text into the
 // editor, highlighting at most once per frame, showing an artwork from an object URL, and
 // fitting it into the viewport.
+import { scheduleOncePerFrame } from '../../shell/preview/fit';
 import type { ValidatedSvg } from '../core/api';
 import type { StudioContext, StudioView } from './context';
 import { fittedSize, relativeCentre, scrollForCentre, zoomText } from './fit';
 import { tokenize } from './highlight';
 import { studioMessages } from './messages';
-
-function oncePerFrame(callback: () => void): () => void {
-  let pending = false;
-  return () => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      callback();
-    });
-  };
-}
 
 /** The highlight layer's content: text nodes and spans, never markup from the editor. */
 function highlighted(doc: Document, text: string): DocumentFragment {
@@ -122,7 +111,9 @@ export function createEditorView(ctx: StudioContext): StudioView {
     if (state.artwork && els.image.getAttribute('src')) ctx.status(studioMessages.decodeFailed, 'error');
   });
   const shared = window.nolvuSchedulePreviewResize;
-  const refit = typeof shared === 'function' ? shared(() => fit(true)) : oncePerFrame(() => fit(true));
+  const refit = typeof shared === 'function'
+    ? shared(() => fit(true))
+    : scheduleOncePerFrame(() => fit(true), (run) => requestAnimationFrame(() => run()));
   new ResizeObserver(() => refit()).observe(els.viewport);
   window.addEventListener('focus', () => refit());
   window.addEventListener('pagehide', () => {
