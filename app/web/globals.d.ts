@@ -209,5 +209,11 @@ declare global {
     nolvuSvgStudioCore?: import('./svg-studio/core/api').SvgStudioCore;
     /** svg-studio-library: assets, working draft and animations in the object database "nolvu-svg-studio". */
     nolvuSvgStudioLibrary?: import('./svg-studio/library/database').SvgStudioLibrary;
+
+    // ── SVG studio workspace (svg-studio) ──────────────────────────────
+    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
+    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
+    nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
   }
 }
