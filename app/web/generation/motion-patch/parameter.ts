@@ -1,7 +1,7 @@
 // The parameter form: the one literal declaration of a name gets a new value. A linear scan
-// over the name's occurrences. The forward scans that several declarations could repeat
-// (string bodies, white space, the rest of a line) remember their last answer, so no input
-// makes the scan quadratic.
+// over the name's occurrences. Many declarations can end on one line (inside a comment), so
+// the scans to the line end and over the white space after it remember their last answer;
+// no input makes the scan quadratic.
 import { messages } from './messages';
 import { isName } from './names';
 
@@ -31,29 +31,24 @@ class RememberedScan {
   }
 }
 
-interface StringScan {
-  body: number;
-  /** Where the scan stopped: the closing quote, a line break or the end of the code. */
-  stop: number;
-  closed: boolean;
-}
-
 class DeclarationScanner {
-  private readonly spaces: RememberedScan;
+  private readonly nextLine: RememberedScan;
   private readonly restOfLine: RememberedScan;
-  private readonly strings = new Map<string, StringScan>();
 
   constructor(private readonly code: string) {
-    this.spaces = new RememberedScan((from) => {
-      let i = from;
-      while (i < code.length && isSpace(code[i])) i++;
-      return i;
-    });
+    this.nextLine = new RememberedScan((from) => this.spaces(from));
     this.restOfLine = new RememberedScan((from) => {
       let i = from;
       while (i < code.length && !isBreak(code[i])) i++;
       return i;
     });
+  }
+
+  /** The first position at or after `from` that is not white space. */
+  private spaces(from: number): number {
+    let i = from;
+    while (i < this.code.length && isSpace(this.code[i])) i++;
+    return i;
   }
 
   /** The literal spans of every declaration of `name`, in order, not overlapping. */
@@ -79,9 +74,9 @@ class DeclarationScanner {
     if (!keyword) return null;
     const start = k - keyword.length;
     if (start < resume || (start > 0 && /[A-Za-z0-9_$]/.test(code[start - 1]))) return null;
-    const equals = this.spaces.run(at + name.length);
+    const equals = this.spaces(at + name.length);
     if (code[equals] !== '=') return null;
-    const literalStart = this.spaces.run(equals + 1);
+    const literalStart = this.spaces(equals + 1);
     const literalEnd = this.literalEnd(literalStart);
     return literalEnd >= 0 && this.endsStatement(literalEnd) ? [literalStart, literalEnd] : null;
   }
@@ -98,20 +93,14 @@ class DeclarationScanner {
 
   /**
    * The end of the string opened at `open`, or -1 when a line break or the end comes first.
-   * A quote that an earlier scan of the same quote passed over was escaped there, so that scan
-   * went on from just after it exactly as a scan from here would.
+   * Needs no memory: an opening quote follows "=" or white space, so it is never escaped inside
+   * an earlier string, and the string scans of two declarations never overlap.
    */
   private stringEnd(open: number): number {
     const quote = this.code[open];
-    let scan = this.strings.get(quote);
-    if (!scan || open < scan.body || open >= scan.stop) {
-      let i = open + 1;
-      while (i < this.code.length && this.code[i] !== quote && !isBreak(this.code[i])) i += this.code[i] === '\\' ? 2 : 1;
-      const stop = Math.min(i, this.code.length);
-      scan = { body: open + 1, stop, closed: this.code[stop] === quote };
-      this.strings.set(quote, scan);
-    }
-    return scan.closed ? scan.stop + 1 : -1;
+    let i = open + 1;
+    while (i < this.code.length && this.code[i] !== quote && !isBreak(this.code[i])) i += this.code[i] === '\\' ? 2 : 1;
+    return this.code[i] === quote ? i + 1 : -1;
   }
 
   /**
@@ -121,7 +110,7 @@ class DeclarationScanner {
    */
   private endsStatement(end: number): boolean {
     const code = this.code;
-    const next = this.spaces.run(end);
+    const next = this.spaces(end);
     if (next >= code.length || code[next] === ';' || code[next] === ',' || code[next] === '}') return true;
     closingScript.lastIndex = next;
     if (closingScript.test(code)) return true;
@@ -129,7 +118,7 @@ class DeclarationScanner {
     while (code[i] === ' ' || code[i] === '\t') i++;
     if (code.startsWith('//', i)) i = this.restOfLine.run(i);
     if (i >= code.length || !isBreak(code[i])) return false;
-    const following = this.spaces.run(i);
+    const following = this.nextLine.run(i);
     return following >= code.length || !continuesExpression.has(code[following]);
   }
 }
