@@ -46,7 +46,7 @@ describe('patch and code forms', () => {
   });
 
   it('answers every kind of input with one of the messages, never another exception', () => {
-    const known = new Set<string>(Object.values(messages).filter((m): m is string => typeof m === 'string'));
+    const known = new Set(Object.values(messages).filter((m) => typeof m === 'string') as string[]);
     const inputs: unknown[] = [undefined, null, 7, {}, '', '   ', '```json```', '"text"', 'true', '{"type":"patch","patches":[1,"a",[],{}]}',
       '{"type":"patch","patches":{"expected":"a"}}', '{"type":"code"}', '{"type":"code","target":"a"}', '{"type":"parameter"}',
       '{"type":"parameter","target":"a","value":{}}', '{"type":"parameter","target":"a","value":1e400}', '{"__proto__":{"type":"patch"}}'];

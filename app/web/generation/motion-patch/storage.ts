@@ -43,7 +43,13 @@ function shrinkToFit(key: string, text: () => string, dropOne: () => number | nu
 const cloneHistories = (histories: Histories): Histories =>
   Object.fromEntries(Object.entries(histories).map(([engine, h]) => [engine, { ...h, undo: [...h.undo], redo: [...h.redo] }]));
 
-/** The stored text of the histories within `maxBytes`, dropping from the longest list first; null when even the bare records do not fit. */
+const bareHistories = (histories: Histories): Histories =>
+  Object.fromEntries(Object.entries(histories).map(([engine, h]) => [engine, { ...h, undo: [], redo: [] }]));
+
+/**
+ * The stored text of the histories within `maxBytes`, dropping the oldest entry of the longest
+ * list first; null when even the bare records (original and head) do not fit.
+ */
 function fitHistories(histories: Histories, maxBytes: number): string | null {
   const kept = cloneHistories(histories);
   const lists = motionEngines.flatMap((engine) => (kept[engine] ? [kept[engine].undo, kept[engine].redo] : []));
@@ -72,9 +78,9 @@ export function persistHistories(storage: PatchStorage, histories: Histories, bu
     return;
   }
   if (quietly(() => storage.setItem(historyStorageKey, text))) return;
-  // The quota is full: once more at half the size.
-  const smaller = fitHistories(histories, storedBytes(historyStorageKey, text) / 2);
-  quietly(() => (smaller === null ? storage.removeItem(historyStorageKey) : storage.setItem(historyStorageKey, smaller)));
+  // The quota is full: once more at half the size, or as small as the records get.
+  const smaller = fitHistories(histories, storedBytes(historyStorageKey, text) / 2) ?? historiesText(bareHistories(histories));
+  quietly(() => (smaller.length < text.length ? storage.setItem(historyStorageKey, smaller) : storage.removeItem(historyStorageKey)));
 }
 
 export interface SavedVersion {
