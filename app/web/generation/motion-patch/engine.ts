@@ -1,5 +1,4 @@
 // The motion engine of a code text: Three.js signs first, then Canvas 2D, else the page engine.
-import { appCopyOrigin } from '../../shell/preview-bridge/build';
 import type { CodeMode } from '../../shell/editor-core/code-slots';
 
 export type MotionEngine = 'svg' | 'canvas' | 'three';
@@ -12,9 +11,8 @@ export const engineNames: Record<MotionEngine, string> = {
   three: 'Three.js',
 };
 
-export const threeVersion = '0.181.2';
-/** The module of the app's own Three.js copy, the default library address of a scene. */
-export const defaultThreeModuleUrl = `${appCopyOrigin}/three/${threeVersion}/three.module.js`;
+/** The module of the app's own Three.js copy, the default library address of a scene, as users write it. */
+export const defaultThreeModuleUrl = 'nolvu://desktop/three/0.181.2/three.module.js';
 
 export function isMotionEngine(value: unknown): value is MotionEngine {
   return (motionEngines as readonly unknown[]).includes(value);

@@ -177,7 +177,8 @@ function readProgram(program: Program, text: string, structure: ThreeStructure):
         if (!clearsLoop) structure.loops[name as LoopKind]++;
       }
       if (name === 'createElement' && stringValue(first)?.toLowerCase() === 'canvas') structure.canvases++;
-      if (name === 'load' || name === 'loadAsync' || name === 'fetch') {
+      const loaderCall = (name === 'load' || name === 'loadAsync') && node.callee.type === 'MemberExpression';
+      if (loaderCall || name === 'fetch') {
         const address = stringValue(first);
         if (address !== null && !/^(?:data:|blob:)/i.test(address)) add(address);
       }
