@@ -209,5 +209,12 @@ declare global {
     nolvuSvgStudioCore?: import('./svg-studio/core/api').SvgStudioCore;
     /** svg-studio-library: assets, working draft and animations in the object database "nolvu-svg-studio". */
     nolvuSvgStudioLibrary?: import('./svg-studio/library/database').SvgStudioLibrary;
+
+    // ── help center (nolvu-help-center, the page's last script) ─────────
+    /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
+    NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
+    __nolvuHelpCenterInstalled?: boolean;
+    // Reads at call time: switchTab (tab buttons clicked when it is missing), updateMotionEngineUI,
+    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists).
   }
 }
