@@ -37,7 +37,12 @@ export function createHelpCenter(options: { language: HelpLanguage; slots: HelpS
     const nav = byId('nolvuHelpNav');
     if (nav) nav.innerHTML = listMarkup(listing.listed, listing.marked, language);
     active = listing.active;
-    nav?.querySelector('.nolvu-help-link.active')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    revealMarked();
+  }
+
+  /** Scrolls the marked list entry into view; a closed dialog has no layout, so opening calls it again. */
+  function revealMarked(): void {
+    byId('nolvuHelpNav')?.querySelector('.nolvu-help-link.active')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }
 
   function addCopyButtons(view: HTMLElement): void {
@@ -109,7 +114,10 @@ export function createHelpCenter(options: { language: HelpLanguage; slots: HelpS
       if (!element) return;
       if (built) render();
       else takeOver();
-      if (!element.open) element.showModal();
+      if (!element.open) {
+        element.showModal();
+        revealMarked();
+      }
     },
     showPanel: (tab) => showPanel(tab, doc),
     selectThreePrompt: () => selectThreePrompt(doc),
