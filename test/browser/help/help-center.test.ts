@@ -365,6 +365,8 @@ describe('layout', () => {
     expect(view.x).toBeCloseTo(nav.x + nav.width, 0);
     expect(view.y).toBeCloseTo(nav.y, 0);
     expect((await box(page, '#helpDialog .nolvu-help-shell')).height).toBeGreaterThanOrEqual(560);
+    // List and view scroll on their own; the dialog itself has nothing to scroll.
+    expect(await page.$eval('#helpDialog', (d) => d.scrollHeight - d.clientHeight)).toBe(0);
     const active = await page.$eval('#nolvuHelpNav .active', (e) => [getComputedStyle(e).borderLeftWidth, getComputedStyle(e).borderBottomWidth]);
     expect(active).toEqual(['3px', '0px']);
   });
