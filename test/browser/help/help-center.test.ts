@@ -353,13 +353,16 @@ describe('the Three.js preset', () => {
 describe('layout', () => {
   const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 
+  /** The dialog open on an article at a window size, its screenshot taken; the boxes of dialog, list and view. */
+  async function layout(width: number, height: number, article: string) {
+    const page = await open({ width, height });
+    await helpOpen(page, article);
+    await page.screenshot({ path: path.join(shots, `help-${width}.png`) });
+    return { page, dialog: await box(page, '#helpDialog'), nav: await box(page, '#nolvuHelpNav'), view: await box(page, '#nolvuHelpArticle') };
+  }
+
   it('at 1280 px: the list column 220 px wide beside the article view', async () => {
-    const page = await open({ width: 1280, height: 800 });
-    await helpOpen(page, 'three-engine');
-    await page.screenshot({ path: path.join(shots, 'help-1280.png') });
-    const dialog = await box(page, '#helpDialog');
-    const nav = await box(page, '#nolvuHelpNav');
-    const view = await box(page, '#nolvuHelpArticle');
+    const { page, dialog, nav, view } = await layout(1280, 800, 'three-engine');
     expect(dialog.width).toBeCloseTo(980, 0);
     expect(nav.width).toBeCloseTo(220, 0);
     expect(view.x).toBeCloseTo(nav.x + nav.width, 0);
@@ -372,12 +375,7 @@ describe('layout', () => {
   });
 
   it('at 600 px: one column, a scrolling strip marked below, head and search sticking', async () => {
-    const page = await open({ width: 600, height: 520 });
-    await helpOpen(page, 'troubleshooting');
-    await page.screenshot({ path: path.join(shots, 'help-600.png') });
-    const dialog = await box(page, '#helpDialog');
-    const nav = await box(page, '#nolvuHelpNav');
-    const view = await box(page, '#nolvuHelpArticle');
+    const { page, dialog, nav, view } = await layout(600, 520, 'troubleshooting');
     expect(dialog.width).toBeCloseTo(576, 0);
     expect(view.y).toBeGreaterThanOrEqual(nav.y + nav.height - 1);
     expect(view.x).toBeCloseTo(nav.x, 0);
