@@ -7,8 +7,8 @@ import { helpCenterApi } from './public-api.js';
 import type { HelpSlots } from './slots.js';
 import styles from './help-center.css';
 
-export const owner = 'help center';
-export const stylesId = 'nolvuHelpCenterStyles';
+const owner = 'help center';
+const stylesId = 'nolvuHelpCenterStyles';
 
 function injectStyles(doc: Document): void {
   if (doc.getElementById(stylesId)) return;
