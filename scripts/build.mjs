@@ -56,6 +56,8 @@ async function bundlePage(entry, format = 'iife') {
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'warning',
+    // Markup fragments and style sheets a module carries are bundled into it as text.
+    loader: { '.html': 'text', '.css': 'text' },
   });
   return result.outputFiles[0].text;
 }
@@ -86,7 +88,7 @@ async function buildPage() {
     const into = item.head ? headTags : tags;
     if (item.served) {
       await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry));
-      into.push(`<script src="${item.served}.js"></script>`);
+      into.push(`<script src="${item.served}.js"${item.id ? ` id="${item.id}"` : ''}></script>`);
     } else {
       into.push(`<script data-module="${item.inline}">${inlineSafe(await bundlePage(item.entry))}</script>`);
     }

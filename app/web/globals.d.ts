@@ -215,5 +215,12 @@ declare global {
     nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
+
+    // ── help center (nolvu-help-center, the page's last script) ─────────
+    /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
+    NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
+    __nolvuHelpCenterInstalled?: boolean;
+    // Reads at call time: switchTab (tab buttons clicked when it is missing), updateMotionEngineUI,
+    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists).
   }
 }
