@@ -29,9 +29,6 @@ export interface AnimationSettings {
   prompt: string;
 }
 
-/** Group id → pair or null (null: turn about the centre). */
-export type PivotOverrides = Record<string, Pair | null | unknown>;
-
 /** Group id → [x, y], for every named group that ends up with a pivot. */
 export type EffectivePivots = Record<string, Pair>;
 
