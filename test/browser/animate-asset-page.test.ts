@@ -10,7 +10,7 @@ const session = useAppBrowser();
 
 declare global {
   interface Window {
-    seen: unknown[];
+    assetSeeks: unknown[];
   }
 }
 
@@ -69,9 +69,9 @@ describe('the preview variant in a sandboxed player frame', () => {
     // Seen by name at call time: the seek listener calls the page's updateAnimation.
     await player.evaluate(() => {
       const pose = (window as any).updateAnimation;
-      window.seen = [];
+      window.assetSeeks = [];
       (window as any).updateAnimation = (seconds: unknown) => {
-        window.seen.push(seconds);
+        window.assetSeeks.push(seconds);
         pose(seconds);
       };
     });
@@ -90,9 +90,9 @@ describe('the preview variant in a sandboxed player frame', () => {
       target.postMessage(2, '*');
       target.postMessage({ type, seconds: 2 }, '*');
     }, seekType);
-    await player.waitForFunction(() => window.seen.length > 0);
+    await player.waitForFunction(() => window.assetSeeks.length > 0);
     await page.waitForTimeout(150);
-    expect(await player.evaluate(() => window.seen)).toEqual([2]);
+    expect(await player.evaluate(() => window.assetSeeks)).toEqual([2]);
     expect(await player.evaluate(() => document.getElementById('arm')!.getAttribute('transform'))).toBe(
       'rotate(0 50 60) translate(0 0) translate(50 60) rotate(40) scale(1 1) translate(-50 -60)',
     );
