@@ -210,6 +210,10 @@ declare global {
     /** svg-studio-library: assets, working draft and animations in the object database "nolvu-svg-studio". */
     nolvuSvgStudioLibrary?: import('./svg-studio/library/database').SvgStudioLibrary;
 
+    // ── SVG studio: Animate Asset core (animate-asset-core) ────────────
+    /** Asset description, settings check, pivots, plan prompt, strict plan parser and the player-page compiler; over nolvuSvgStudioCore. */
+    nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
+
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
     /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
     nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
