@@ -9,6 +9,8 @@ export interface ThreeRecord {
   width?: number;
   height?: number;
   version?: string;
+  /** Other addresses a scene may import the module by; the import map serves the module for each. */
+  aliases?: string[];
 }
 
 /** The SVG runtime config; the runtime itself reads it, the bridge only hands it over. */
