@@ -226,14 +226,19 @@ export function engineUpdate(options?: { preserveResolution?: boolean } | null):
   enabled = (engineSelect()?.value || 'svg') === 'three';
   setPageVar('__nolvuThreeEnabled', enabled);
   refreshExportAlpha();
-  refreshPanelVisibility();
   const tab = byId('threePreviewTab');
   tab?.classList.toggle('hidden', !enabled);
   tab?.classList.toggle('active', enabled);
   tab?.setAttribute('aria-selected', String(enabled));
   byId('pbSubject')?.closest('.field')?.classList.toggle('hidden', enabled);
   refreshOrbitMark();
-  if (!enabled) return;
+  if (enabled) showEngine(options?.preserveResolution === true);
+  // Last, so an output filled as the panel appears shows the resolution just set.
+  refreshPanelVisibility();
+}
+
+/** Engine on: badge, status, base, the 720p preview size on the first switch, help text. */
+function showEngine(preserveResolution: boolean): void {
   const output = byId('engineOutputBadge');
   if (output) output.textContent = 'THREE.JS';
   progress('WebGL 2 diperiksa saat preview dimuat.');
@@ -244,7 +249,7 @@ export function engineUpdate(options?: { preserveResolution?: boolean } | null):
     if (![...resolution.options].some((option) => option.value === '1280x720')) resolution.add(new Option('1280x720 (720p Preview)', '1280x720'), 0);
     if (resolution.dataset.threeDefaulted !== 'true') {
       resolution.dataset.threeDefaulted = 'true';
-      if (options?.preserveResolution !== true) {
+      if (!preserveResolution) {
         resolution.value = '1280x720';
         callPage('updatePreviewAspect');
       }
@@ -456,7 +461,7 @@ function reloadPreviewTab(): void {
   if (!enabled || refusedDuringExport()) return;
   rebuildPreview();
   setTimeout(() => postToPreview({ action: 'restart' }), 0);
-  status('Three.js Preview memuat ulang scene…', 'ok');
+  progress('Three.js Preview memuat ulang scene…');
 }
 
 function wireBase(): void {

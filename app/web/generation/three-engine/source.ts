@@ -1,6 +1,7 @@
 // Scene code as text: module code wrapped into a previewable page, a model's answer unfenced and
 // checked, and the rule that moves Three.js code out of the JavaScript editor. Pure: no DOM.
 import { scriptSafeCode } from '../../shell/preview-bridge/build';
+import { codeFences } from '../ai/markdown';
 
 /** A complete page around module code: the canvas `three-canvas`, then one module script. */
 export function wrapModuleForPreview(code: unknown): string {
@@ -33,10 +34,19 @@ export function stripAnswerFences(answer: unknown): string {
 /** A page the Three.js engine accepts from a model: a doctype first and a canvas somewhere. */
 export const isThreePage = (page: string): boolean => /^<!doctype html/i.test(page.trim()) && /<canvas/i.test(page);
 
-/** The page a generation answer becomes: module code wrapped, an HTML answer through `extractHtml` when given. */
+const moduleFenceLangs = ['', 'js', 'javascript', 'mjs'];
+
+/**
+ * The page a generation answer becomes: module code (a fence's body when there is one, so words
+ * around it stay out of the script) wrapped; an HTML answer unfenced and through `extractHtml`.
+ */
 export function pageFromAnswer(answer: unknown, outputFormat: string, extractHtml?: (text: string) => string): string {
+  if (outputFormat === 'module') {
+    const fences = codeFences(typeof answer === 'string' ? answer : '');
+    const fence = fences.find((f) => moduleFenceLangs.includes(f.lang)) ?? fences[0];
+    return wrapModuleForPreview(fence ? fence.body.trim() : stripAnswerFences(answer));
+  }
   const code = stripAnswerFences(answer);
-  if (outputFormat === 'module') return wrapModuleForPreview(code);
   return typeof extractHtml === 'function' ? String(extractHtml(code) ?? '') : code;
 }
 
