@@ -67,6 +67,8 @@ const recordingScene = `<!doctype html><html><head></head><body><canvas id="thre
 async function showScene(page: Page, html: string) {
   await page.evaluate((html) => {
     window.nolvuSetHtmlSource!(html);
+    // Now, and not again after the typing delay.
+    clearTimeout(window.autoRunTimer!);
     window.runAnimation!();
   }, html);
   expect(await ready(page)).toBe(true);
@@ -89,6 +91,8 @@ describe('panel and Master Prompt template v7', () => {
     expect(output).toContain('Resolution: 1280x720\n');
     await page.fill('#mpTheme', 'Brass clock');
     expect(await value(page, 'mpOutput')).toContain('Subject: Brass clock\n');
+    await page.click('#threeCopyPrompt');
+    await page.waitForFunction(() => document.getElementById('threeWebglStatus')!.textContent === 'Master Prompt Three.js tersalin.');
     await choose(page, 'mpTemplate', 'v1');
     expect(await panelHidden(page)).toBe(true);
   });
@@ -100,6 +104,11 @@ describe('panel and Master Prompt template v7', () => {
     expect(await page.evaluate(() => localStorage.getItem('nolvu.motionEngine'))).toBe('three');
     expect(await panelHidden(page)).toBe(false);
     expect(await page.textContent('#engineOutputBadge')).toBe('THREE.JS');
+    // The engine comes back after a reload.
+    await page.reload();
+    await page.waitForLoadState('load');
+    expect(await page.inputValue('#motionEngine')).toBe('three');
+    expect(await page.evaluate(() => window.__nolvuThreeEnabled)).toBe(true);
   });
 });
 

@@ -28,6 +28,15 @@ async function openEngine(options: { offline?: boolean; setup?: (page: Page) => 
 }
 
 const statusLine = (page: Page) => page.textContent('#threeWebglStatus');
+
+/** Puts a page into the HTML editor and plays it now (the typing delay's rerun cancelled). */
+async function showScene(page: Page, html: string): Promise<void> {
+  await page.evaluate((html) => {
+    window.nolvuSetHtmlSource!(html);
+    clearTimeout(window.autoRunTimer!);
+    window.runAnimation!();
+  }, html);
+}
 const ready = (page: Page) => page.evaluate((ms) => window.waitForPreviewReady!(ms), readyMs);
 
 async function previewFrame(page: Page) {
@@ -105,7 +114,7 @@ scene.add(mesh);
 window.nolvuThreeRenderer = renderer;
 window.nolvuThreeScene = scene;
 window.nolvuThreeCamera = camera;
-window.sameModule = THREE === window.nolvuThreeModule;
+window.sceneThree = THREE;
 window.updateAnimation = (t) => { mesh.rotation.y = t; renderer.render(scene, camera); };
 window.dispatchEvent(new Event('nolvu-three-ready'));`);
 
@@ -118,12 +127,9 @@ window.dispatchEvent(new Event('nolvu-three-ready'));`);
     await page.selectOption('#threePromptMode', 'advanced');
     await page.fill('#threeCdnBaseUrl', `${base}/`);
     await page.dispatchEvent('#threeCdnBaseUrl', 'change');
-    await page.evaluate((html) => {
-      window.nolvuSetHtmlSource!(html);
-      window.runAnimation!();
-    }, sceneFor(`${base}/three/0.181.2/three.module.js`));
+    await showScene(page, sceneFor(`${base}/three/0.181.2/three.module.js`));
     expect(await ready(page)).toBe(true);
-    expect(await (await previewFrame(page)).evaluate(() => (window as any).sameModule)).toBe(true);
+    expect(await (await previewFrame(page)).evaluate(() => (window as any).sceneThree === (window as any).nolvuThreeModule)).toBe(true);
     return frameRequests;
   }
 

@@ -66,7 +66,7 @@ describe('the app copy of Three.js', () => {
   });
 
   it('an import map before the start-up script serves the module for a bare "three", the named address and the aliases', () => {
-    const record = { ...three('nolvu://desktop/three/0.181.2/three.module.js'), aliases: ['https://cdn.example.com/three/0.181.2/three.module.js', 7] };
+    const record = { ...three('nolvu://desktop/three/0.181.2/three.module.js'), aliases: ['https://cdn.example.com/three/0.181.2/three.module.js', 7 as unknown as string] };
     const text = buildPreviewBridge({ token: 't', three: record }, null, options);
     const map = /<script type="importmap" nonce="n-1">([^<]*)<\/script><script nonce="n-1">/.exec(text);
     const effective = `${appOrigin}/three/0.181.2/three.module.js`;
