@@ -64,10 +64,10 @@ function rebuildPreview(): void {
 }
 
 /** Sets a select (or field) to `value`; a select that lacks the value gets that option first. */
-function setFieldValue(element: FieldElement | null, value: string, label = value): void {
+function setFieldValue(element: FieldElement | null, value: string): void {
   if (!element) return;
   if (element instanceof HTMLSelectElement && ![...element.options].some((option) => option.value === value)) {
-    element.add(new Option(label, value), 0);
+    element.add(new Option(value, value), 0);
   }
   element.value = value;
 }
