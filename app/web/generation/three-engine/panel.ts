@@ -17,11 +17,11 @@ function labelled(label: string, control: HTMLElement): HTMLLabelElement {
   return el('label', { class: 'field' }, [el('span', { class: 'field-label' }, [label]), control]);
 }
 
-function selectOf(spec: PanelSelect): HTMLLabelElement {
-  const select = el('select', { id: spec.id });
-  for (const choice of spec.options) select.append(el('option', { value: choice.value }, [choice.label]));
-  select.value = spec.selected;
-  return labelled(spec.label, select);
+function selectOf(control: PanelSelect): HTMLLabelElement {
+  const select = el('select', { id: control.id });
+  for (const choice of control.options) select.append(el('option', { value: choice.value }, [choice.label]));
+  select.value = control.selected;
+  return labelled(control.label, select);
 }
 
 const button = (id: string, label: string) => el('button', { type: 'button', id, class: 'btn btn-sm' }, [label]);
