@@ -23,6 +23,7 @@ import { testCubePage } from './test-cube';
 export const owner = 'Three.js engine';
 const exportRefusal = 'Peringatan: export sedang berjalan. Tunggu export selesai.';
 const editRebuildMs = 180;
+const restartWaitMs = 15000;
 
 let enabled = false;
 const orbit = { yaw: 0, pitch: 0, enabled: false };
@@ -460,8 +461,12 @@ function loadTestCube(): void {
 function reloadPreviewTab(): void {
   if (!enabled || refusedDuringExport()) return;
   rebuildPreview();
-  setTimeout(() => postToPreview({ action: 'restart' }), 0);
   progress('Three.js Preview memuat ulang scene…');
+  // Restart only once the new document is ready: before that its scene has no hooks to draw with.
+  const wait = pageGlobal<(ms: number) => Promise<boolean>>('waitForPreviewReady');
+  void Promise.resolve(typeof wait === 'function' ? wait(restartWaitMs) : false).then((ready) => {
+    if (ready) postToPreview({ action: 'restart' });
+  });
 }
 
 function wireBase(): void {
