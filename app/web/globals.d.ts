@@ -134,7 +134,7 @@ declare global {
     ) => string;
 
     // ── preview run and capture (editor core) ──────────────────────────
-    /** Rebuilds the preview document from the current code and mode into `previewFrame` (same element every build). */
+    /** Rebuilds the preview document from the current code and mode into `previewFrame` (same element every build). Wrapped by: Three.js engine. */
     runAnimation?: () => void;
     /** Sends `pause` or `play` to the preview frame and shows the state on Run/Pause. */
     controlPreview?: (action: 'pause' | 'play') => void;
@@ -197,6 +197,20 @@ declare global {
     // ── isometric engine (isometric-motion) ───────────────────────────
     /** Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6) and its tables. */
     nolvuIsometric?: import('./generation/isometric/api').NolvuIsometric;
+
+    // ── Three.js engine (three-engine) ─────────────────────────────────
+    /** The English master prompt with its fourteen placeholders: system instruction of Three.js generation, Master Prompt template v7. */
+    nolvuThreeMasterPrompt?: string;
+    /** The master prompt filled from the Three.js panel (fields of the settings record in `overrides` win). */
+    nolvuThreeBuildPrompt?: (overrides?: Partial<import('./generation/three-engine/settings').ThreeSettings> | null) => string;
+    /** Called by the Master Prompt after its refresh: shows or hides the panel and refreshes the v7 output. */
+    nolvuThreePromptSelectionChanged?: () => void;
+    /** Module code → a complete page with the canvas `three-canvas` and one module script (also for Fix Motion). */
+    nolvuThreeWrapModuleForPreview?: (code: string) => string;
+    /** True while the motion engine is `three`. */
+    __nolvuThreeEnabled?: boolean;
+    // Read at call time: nolvuMasterPromptRefresh (Master Prompt), callGemini, extractHtmlFromMarkdown,
+    // copyTextToClipboard, nolvuSetHtmlSource and the other editor operations.
 
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
