@@ -35,7 +35,8 @@ export function runIdOf(numbers: ArrayLike<number>): string {
 
 // `<head>` with any attributes, never `<header>`.
 const headStart = /<head(?=[\s>/])[^>]*>/i;
-const documentEnd = /<\/body\s*>\s*<\/html\s*>\s*$/i;
+/** The closing body and html tags that end a document, trailing whitespace included. */
+export const documentEnd = /<\/body\s*>\s*<\/html\s*>\s*$/i;
 
 // No animation-frame callback of the page ever runs, so its own playback stands still.
 const stillFrames = '<script>window.requestAnimationFrame = function () { return 0; };</script>';
