@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
 import { config } from '../../app/web/generation/isometric/config';
 import { buildNativeJsHtml } from '../../app/web/shell/editor-core/native-page';
+import { showCanvasCode, showPage } from '../preview-scene';
 import { launchBrowser, newAppContext, webRoot } from '../../test/support/browser';
 import { canvasScene, duration, scenes, svgPage } from './scenes';
 
@@ -41,27 +42,13 @@ const scenesToRun: Scene[] = [
     name: 'Canvas 2D',
     engine: 'canvas',
     page: buildNativeJsHtml(canvasScene, resolution),
-    async show(page) {
-      await page.evaluate((code) => {
-        const scope = window as unknown as Record<string, any>;
-        scope.nolvuSelectCodeMode('javascript');
-        scope.nolvuSetJavaScriptSource(code);
-      }, canvasScene);
-    },
+    show: (page) => showCanvasCode(page, canvasScene),
   },
   {
     name: 'SVG page',
     engine: 'svg',
     page: svgPage,
-    async show(page) {
-      await page.evaluate((html) => {
-        const scope = window as unknown as Record<string, any>;
-        scope.nolvuSelectCodeMode('html');
-        (document.getElementById('codeEditor') as HTMLTextAreaElement).value = html;
-        clearTimeout(scope.autoRunTimer);
-        scope.runAnimation();
-      }, svgPage);
-    },
+    show: (page) => showPage(page, svgPage),
   },
 ];
 

@@ -4,12 +4,11 @@
 // the wrapping layers.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildPrompt } from '../../app/web/generation/isometric/prompt.js';
-import { launchBrowser, newAppContext } from '../support/browser.js';
-import { fenced, startFakeProviders, tinyPngBase64, type FakeProviders } from '../fake-providers/index.js';
+import { useGeneratePage } from '../support/generate-page.js';
+import { fenced, tinyPngBase64, type FakeProviders } from '../fake-providers/index.js';
 
 const fixture = (dir: string, name: string) => readFileSync(path.resolve(__dirname, '../fixtures', dir, name), 'utf8').trim();
 const canvasScene = fixture('isometric', 'canvas-scene.js');
@@ -20,41 +19,15 @@ const header = '// NOLVU Premium Isometric Motion';
 const isometricCategory = 'Isometric 2.5D Vector';
 const workspaceKey = 'nolvu.editor.workspace.v1';
 
-let browser: Browser;
+const app = useGeneratePage({ afterOpen: (page) => page.click('#genAdvanced summary') });
 let fake: FakeProviders;
-let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
+const open = () => app.open();
 
-beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
+beforeEach(() => {
+  ({ fake, page, pageErrors } = app);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await fake?.stop();
-});
-beforeEach(async () => {
-  fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
-  await context.grantPermissions(['local-network-access'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await open();
-});
-
-async function open() {
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', 'AIzaSyIsometricTestKey0123456789abcdef');
-  await page.click('#genAdvanced summary');
-}
 
 /** The isometric category with an engine, a 10 s loop and a prompt. */
 async function isometric(engine: 'canvas' | 'svg', prompt = 'Modular warehouse') {
