@@ -241,7 +241,7 @@ function handOver(taken: { source: string; html: string }): void {
     return;
   }
   javascript.value = taken.source;
-  (pageGlobal('nolvuSelectCodeMode') as (mode: string) => void)('javascript');
+  callPage('nolvuSelectCodeMode', 'javascript');
   callPage('saveToLocalStorage');
 }
 
