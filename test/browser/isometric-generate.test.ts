@@ -208,10 +208,12 @@ describe('the hand-over and the layers', () => {
     expect(await page.isVisible('#aiGenerateStatus')).toBe(true);
   });
 
-  it('wrapChains shows the isometric layer over the editor core', async () => {
+  it('wrapChains shows the isometric layer right over the editor core', async () => {
     const chains = await page.evaluate(() => Object.fromEntries((window as any).__nolvuWrapRegistry as Map<string, string[]>));
-    for (const name of ['triggerCanvasGenerate', 'generateMotionCodeWithGemini', 'fillPremiumPromptTemplate']) {
-      expect(chains[name], name).toEqual(['isometric-motion', 'editor core']);
-    }
+    const layers = ['isometric engine', 'editor core'];
+    expect(chains.generateMotionCodeWithGemini).toEqual(layers);
+    expect(chains.fillPremiumPromptTemplate).toEqual(layers);
+    // The Three.js engine, where it is built, wraps the Generate action outside this layer.
+    expect(chains.triggerCanvasGenerate.slice(-2)).toEqual(layers);
   });
 });

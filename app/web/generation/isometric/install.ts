@@ -17,7 +17,7 @@ import { buildNativeJsHtml } from '../../shell/editor-core/native-page.js';
 import { byId, callPage, pageGlobal } from '../../shell/editor-core/page.js';
 import { publishGlobal, wrapGlobal } from '../../shell/wrap.js';
 
-const owner = 'isometric-motion';
+const owner = 'isometric engine';
 export const styleStorageKey = 'nolvu.isometric.style';
 const autoBackground = 'Auto (follow prompt)';
 
