@@ -235,15 +235,29 @@ declare global {
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
     /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
-    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    nolvuSvgStudio?: {
+      showAnimation(): HTMLElement;
+      showArtwork(): boolean;
+      /** A demo artwork as a new draft (the help center's demo loader); false when the studio declines. */
+      openDemo?(name: string, source: string): boolean | Promise<boolean>;
+    };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
-    nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
+    nolvuSvgAnimation?: {
+      isActive?(): boolean;
+      close?(): boolean;
+      openAsset?(assetId?: string): Promise<unknown>;
+      /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
+      openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
+    };
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
     NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
     __nolvuHelpCenterInstalled?: boolean;
+    /** Demo base for tests (https, or http on loopback), read when the help center starts; the app origin's `/demos/` when unset. */
+    nolvuDemoBase?: string;
     // Reads at call time: switchTab (tab buttons clicked when it is missing), updateMotionEngineUI,
-    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists).
+    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists); the demo loader also the
+    // editor operations, isRendering, showStatusBadge and the openDemo/close members above.
   }
 }
