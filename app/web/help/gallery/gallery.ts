@@ -20,7 +20,8 @@ export const DEMO_ARTICLES: Readonly<Record<string, readonly DemoCategory[]>> = 
 
 export interface GalleryDeps {
   language(): HelpLanguage;
-  dialogOpen(): boolean;
+  /** The help dialog, or null when the page has none. */
+  dialog(): HTMLDialogElement | null;
   readCatalog(): Promise<readonly DemoRecord[]>;
   thumbnailUrl(record: DemoRecord): string;
   load(record: DemoRecord): Promise<DemoOutcome>;
@@ -117,7 +118,14 @@ export function renderThumbnailGallery(host: HTMLElement, categories: readonly D
   details.addEventListener('toggle', () => {
     if (details.open && content.dataset[loadedMark] !== 'true') void fillGallery(content, categories, deps);
   });
-  if (deps.dialogOpen()) details.open = true;
+  const dialog = deps.dialog();
+  // The dialog's opening expands the gallery; one left expanded without cards would not see
+  // that, so it folds when the dialog closes and the next opening reads again.
+  dialog?.addEventListener('close', function foldUnfilled() {
+    if (!details.isConnected) dialog.removeEventListener('close', foldUnfilled);
+    else if (content.dataset[loadedMark] !== 'true') details.open = false;
+  });
+  if (dialog?.open) details.open = true;
   return details;
 }
 

@@ -27,7 +27,7 @@ export function demoGallerySlots(): DemoGallerySlots {
     renderDemos: (center) =>
       renderDemos(document, center.activeArticleId(), {
         language: () => center.language(),
-        dialogOpen: () => center.dialog()?.open === true,
+        dialog: () => center.dialog(),
         readCatalog: () => reader.readDemoCatalog(),
         thumbnailUrl: (record: DemoRecord) => reader.url(demoThumbnailPath(record)),
         load: (record) => load(record, center),
