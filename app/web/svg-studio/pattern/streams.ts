@@ -1,4 +1,4 @@
-// The seed texts of the seven random streams. What each stream draws, and in which order, is
+// Seed text of each of the seven random streams. What each stream draws, and in which order, is
 // fixed by the code that uses it: one slip changes every saved pattern, so change nothing here.
 import { randomFor } from './random';
 import type { PatternSettings, Random } from './types';
