@@ -3,16 +3,12 @@
 // refusals that change nothing, and a failing object database.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
 import { gate, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 import { useBrowser } from '../support/browser.js';
+import { action, apply, art, editorText, openStudio, statusIs, studioContext as contextFor, validated } from '../support/svg-studio.js';
 
-const geminiKey = 'AIzaSyStudioTestKey0123456789abcdefgh';
 const session = useBrowser();
 let fake: FakeProviders;
-
-const art = (id: string, fill: string, box = '0 0 512 512') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}"><rect id="${id}" width="100" height="100" fill="${fill}"/></svg>`;
 
 beforeAll(async () => {
   fake = await startFakeProviders();
@@ -24,38 +20,13 @@ beforeEach(() => {
   fake.reset();
 });
 
-async function studioContext(setup?: (context: BrowserContext) => Promise<unknown>): Promise<BrowserContext> {
-  const context = await session.newContext();
-  await context.grantPermissions(['local-network-access', 'clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  await setup?.(context);
-  return context;
-}
-
-const studioIdle = (page: Page) => page.waitForSelector('#ssSettings[aria-busy="false"]', { state: 'attached' });
-
-/** The app page with a Gemini key typed and the studio open, its first restore over. */
-async function openStudio(page: Page): Promise<Page> {
-  await page.goto(`${appOrigin}/index.html`);
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
-  await page.click('#toolMenuList .tab-btn[data-tab="svgstudio"]');
-  await studioIdle(page);
-  return page;
-}
+const studioContext = (setup?: (context: BrowserContext) => Promise<unknown>) => contextFor(session, { geminiBase: fake.geminiBase, setup });
 
 async function newStudio(setup?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const context = await studioContext(setup);
   return openStudio(await context.newPage());
 }
 
-const statusIs = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById('ssStatus')?.textContent === t, text);
-const editorText = (page: Page) => page.inputValue('#ssCode');
-/** The validator's re-serialised form of a source, as the studio keeps it. */
-const validated = (page: Page, source: string) => page.evaluate((s) => window.nolvuSvgStudioCore!.validate(s).source, source);
 const preview = (page: Page) =>
   page.evaluate(() => ({
     src: (document.getElementById('ssImage') as HTMLImageElement).getAttribute('src'),
@@ -64,21 +35,11 @@ const preview = (page: Page) =>
     size: document.getElementById('ssDimensions')!.textContent,
   }));
 
-async function action(page: Page, key: string) {
-  await page.click(`#svgStudioWorkspace [data-action="${key}"], #pane-svgstudio [data-action="${key}"]`);
-}
-
 /** An undo or redo that leaves `expected` in the editor. */
 async function step(page: Page, key: 'undo' | 'redo', expected: string) {
   await action(page, key);
   await page.waitForFunction((text) => (document.getElementById('ssCode') as HTMLTextAreaElement).value === text, expected);
   expect(await page.textContent('#ssStatus')).toBe(key === 'undo' ? 'Perubahan dibatalkan.' : 'Perubahan diterapkan kembali.');
-}
-
-async function apply(page: Page, source: string) {
-  await page.fill('#ssCode', source);
-  await action(page, 'apply');
-  await statusIs(page, 'Kode valid diterapkan ke preview.');
 }
 
 describe('generate and fix', () => {
