@@ -88,6 +88,17 @@ describe('import', () => {
     expect(await page.evaluate(() => (window as any).__reads)).toEqual([786_432]);
     expect(await assets(page)).toHaveLength(1);
     expect(await editorText(page)).toBe(imported.source);
+
+    // Invalid artwork, imported or saved, shows the validator's message and stores nothing.
+    const script = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><script>alert(1)</script></svg>';
+    await page.setInputFiles('#ssImportFile', { name: 'bad.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(script) });
+    await statusIs(page, 'Elemen tidak didukung atau dilarang: <script>.');
+    await page.fill('#ssCode', '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>');
+    await page.fill('#ssAssetName', 'Buruk');
+    await action(page, 'save');
+    await statusIs(page, 'Root SVG wajib memiliki viewBox, misalnya "0 0 512 512".');
+    expect((await assets(page)).map((a) => a.id)).toEqual([imported.id]);
+    expect(await page.inputValue('#ssAssets')).toBe(imported.id);
   });
 });
 
