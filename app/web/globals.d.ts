@@ -244,10 +244,9 @@ declare global {
       showArtwork(): boolean;
       openDemo(name: string, source: string): Promise<boolean>;
     };
-    // Read by the studio at call time when present: nolvuAnimateAsset.open(assetId) (Animate Asset
-    // dialog) and nolvuSvgPatternStudio.close() (pattern studio).
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
     nolvuAnimateAsset?: { open(assetId: string): unknown };
-    nolvuSvgPatternStudio?: { close?(): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
 
