@@ -54,7 +54,7 @@ export const workspaceMarkup = `
     </div>
     <div id="ssArtworkActions" class="ss-artwork-actions">
       ${action('settings', '<i class="fa-solid fa-sliders" aria-hidden="true"></i><span class="btn-label">Pengaturan</span>')}
-      ${action('new', '<i class="fa-regular fa-file" aria-hidden="true"></i><span class="btn-label">New Draft</span>')}
+      ${action('new', '<i class="fa-solid fa-file-lines" aria-hidden="true"></i><span class="btn-label">New Draft</span>')}
     </div>
   </header>
   <div id="ssArtworkPanel" class="ss-artwork-panel" role="tabpanel" aria-labelledby="ssArtworkTab">
