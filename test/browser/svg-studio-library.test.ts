@@ -3,26 +3,16 @@
 // document's own asset, Clear All, refusals that change nothing, a failing object database, and
 // `openDemo` against the fake Gemini server (for a busy studio).
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gate, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import { describe, expect, it } from 'vitest';
+import { gate } from '../fake-providers/index.js';
 import { useBrowser } from '../support/browser.js';
-import { action, apply, art, editorText, openStudio, statusIs, studioContext, validated } from '../support/svg-studio.js';
+import { action, apply, art, editorText, openStudio, statusIs, studioContext, useFakeProviders, validated } from '../support/svg-studio.js';
 
 const session = useBrowser();
-let fake: FakeProviders;
-
-beforeAll(async () => {
-  fake = await startFakeProviders();
-});
-afterAll(async () => {
-  await fake?.stop();
-});
-beforeEach(() => {
-  fake.reset();
-});
+const fakes = useFakeProviders();
 
 async function newStudio(setup?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
-  const context = await studioContext(session, { geminiBase: fake.geminiBase, setup });
+  const context = await studioContext(session, { geminiBase: fakes.server.geminiBase, setup });
   const page = await openStudio(await context.newPage());
   await page.click('#ssLibraryPanel summary');
   return page;
@@ -328,9 +318,9 @@ describe('openDemo', () => {
 
     await page.fill('#ssSubject', 'Roket');
     const hold = gate();
-    fake.script({ kind: 'gemini-generate' }, { text: art('g', '#00ff00'), until: hold.promise });
+    fakes.server.script({ kind: 'gemini-generate' }, { text: art('g', '#00ff00'), until: hold.promise });
     await page.click('#ssSettings button[type="submit"]');
-    await fake.waitFor({ kind: 'gemini-generate' }, 1);
+    await fakes.server.waitFor({ kind: 'gemini-generate' }, 1);
     expect(await openDemo(page, 'Demo', demo)).toBe('false');
     hold.open();
     await statusIs(page, 'SVG native valid. Hasil siap diedit.');

@@ -1,7 +1,9 @@
 // Helpers for the SVG studio on the app page in Chromium: a context that may reach the fake
 // Gemini server, the studio opened with its first restore over, its actions and status line.
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { appOrigin } from '../../app/host/origin.js';
+import { startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 import type { BrowserSession } from './browser.js';
 
 export const studioGeminiKey = 'AIzaSyStudioTestKey0123456789abcdefgh';
@@ -9,6 +11,25 @@ export const studioGeminiKey = 'AIzaSyStudioTestKey0123456789abcdefgh';
 /** A one-rectangle artwork. */
 export const art = (id: string, fill: string, box = '0 0 512 512') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}"><rect id="${id}" width="100" height="100" fill="${fill}"/></svg>`;
+
+/** One fake provider server for the test file, reset before each test. */
+export function useFakeProviders(): { readonly server: FakeProviders } {
+  let server: FakeProviders;
+  beforeAll(async () => {
+    server = await startFakeProviders();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  beforeEach(() => {
+    server.reset();
+  });
+  return {
+    get server() {
+      return server;
+    },
+  };
+}
 
 /** A context with clipboard access, pointed at the fake Gemini server when `geminiBase` is given. */
 export async function studioContext(
