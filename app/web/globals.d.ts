@@ -234,8 +234,19 @@ declare global {
     nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
-    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
-    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /**
+     * The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG
+     * Animation mode refuses to close; `openDemo` loads a demo artwork as an unsaved draft (true), answers
+     * false when busy, declined or refused, and rejects with the validator's message. Wraps: switchTab.
+     */
+    nolvuSvgStudio?: {
+      showAnimation(): HTMLElement;
+      showArtwork(): boolean;
+      openDemo(name: string, source: string): Promise<boolean>;
+    };
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
+    nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
 
