@@ -190,6 +190,22 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── code repair and visual review (editor core) ────────────────────
+    /** "Perbaiki dengan AI": the model repairs the active slot's code by nolvuRepairInstruction; keeps the old code for one Undo. */
+    repairNolvuCode?: () => Promise<void>;
+    /** Puts the code the last repair replaced back into its slot. */
+    undoNolvuRepair?: () => void;
+    /** Six frames of the preview (and the attached reference) judged by the model into nolvuVisualReviewResult; sets isReviewingMotion meanwhile. */
+    reviewReferenceMotion?: () => Promise<void>;
+    /** Repairs the active code with the last review's fixes as the instruction. */
+    applyReferenceReview?: () => Promise<void>;
+
+    // ── Fix Motion (motion-patch-editor) ───────────────────────────────
+    // motion-patch-editor publishes no globals. At call time it reads the editor operations,
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and the Three.js
+    // engine's nolvuThreeWrapModuleForPreview(code) (a page for module code; missing until that
+    // engine is loaded), and imports the served parser motion-patch-parser.js on first use.
+
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
