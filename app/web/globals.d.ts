@@ -51,8 +51,8 @@ declare global {
     nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
     /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
     saveToLocalStorage?: () => void;
-    /** Resolves true when the text reached the clipboard, false when the platform refused. */
-    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    /** Resolves true when the text reached the clipboard, false when the platform refused; the fallback field goes into `host` (a modal dialog), else the body. */
+    copyTextToClipboard?: (text: string, host?: Element | null) => Promise<boolean>;
     copyCode?: () => void;
     /** Empties the active editor. Wrapped by: SVG Animation mode. */
     clearCode?: () => void;

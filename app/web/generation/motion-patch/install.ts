@@ -1,6 +1,7 @@
 // The Fix Motion dialog's page side: styles, the launcher above the HTML editor, the modal
 // dialog, one runner for every action, and the ports through which the session reads the
 // editors and fields and reaches the model, the parser, the clipboard and storage.
+import { copyTextToClipboard } from '../../shell/clipboard';
 import { byId, errorMessage, pageGlobal } from '../../shell/editor-core/page';
 import { isRendering } from '../../shell/editor-core/state';
 import type { PatchButton } from './buttons';
@@ -48,34 +49,6 @@ function pageStorage(): PatchStorage | null {
   }
 }
 
-/**
- * The clipboard first (the editor core's helper), then a selected field inside the dialog: the
- * helper's own fallback field sits in the body, which the modal dialog makes inert.
- */
-async function copyFromDialog(dialog: HTMLDialogElement, text: string): Promise<boolean> {
-  const copy = pageGlobal<(t: string) => Promise<boolean>>('copyTextToClipboard');
-  try {
-    if (typeof copy === 'function' && (await copy(text)) === true) return true;
-  } catch {
-    // refused: try the field below
-  }
-  const field = document.createElement('textarea');
-  field.className = 'mpe-copy-field';
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.setAttribute('aria-hidden', 'true');
-  dialog.append(field);
-  try {
-    field.focus();
-    field.select();
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    field.remove();
-  }
-}
-
 export function installPatchEditor(): void {
   const htmlEditor = byId('codeEditor');
   if (!htmlEditor?.parentNode || byId('nolvuPatchPanel')) return;
@@ -112,7 +85,8 @@ export function installPatchEditor(): void {
     exportRunning: isRendering,
     write: writeCode,
     storage: pageStorage,
-    copy: (text) => copyFromDialog(dialog, text),
+    // The helper's fallback field goes inside the dialog: the modal makes the body inert.
+    copy: (text) => (pageGlobal<typeof copyTextToClipboard>('copyTextToClipboard') ?? copyTextToClipboard)(text, dialog),
   };
   const session = createPatchSession(ports, {
     markup: documentMarkupParser(document),
