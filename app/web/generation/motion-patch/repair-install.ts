@@ -118,6 +118,19 @@ function showReview(review: MotionReview | null): void {
   byId('nolvuApplyReviewBtn')?.classList.toggle('hidden', !review || review.fixes.length === 0);
 }
 
+/** A rerun still waiting after typing would leave the preview on older code: it runs now. */
+function flushPendingRerun(): void {
+  const pending: Array<[string, string]> = [['autoRunTimer', 'runAnimation'], ['nolvuJsDebounce', 'nolvuRecompileNative']];
+  for (const [timer, rerun] of pending) {
+    const id = pageGlobal<ReturnType<typeof setTimeout> | null>(timer);
+    if (id == null) continue;
+    clearTimeout(id);
+    setPageVar(timer, null);
+    callPage('saveToLocalStorage');
+    callPage(rerun);
+  }
+}
+
 const previewPaused = () => byId('pausePreviewBtn')?.getAttribute('aria-pressed') === 'true';
 
 /** The attached reference as a bitmap; null without one, or with a note when it cannot be read. */
@@ -149,6 +162,7 @@ export async function reviewReferenceMotion(): Promise<void> {
   showProgress(true);
   reviewStep(reviewTexts.stepCapture);
   reviewStatus('');
+  flushPendingRerun();
   const resume = !previewPaused();
   try {
     const reference = await referenceBitmap();
