@@ -4,12 +4,11 @@
 // in the JavaScript slot and a parser that fails to load once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { messages } from '../../app/web/generation/motion-patch/messages.js';
-import { launchBrowser, newAppContext } from '../support/browser.js';
-import { fenced, gate, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import { fenced, gate, type FakeProviders } from '../fake-providers/index.js';
+import { useFakeAiPage } from '../support/fake-ai-page.js';
 
 const fixtures = path.resolve(__dirname, '../fixtures/generate');
 const pageScene = readFileSync(path.join(fixtures, 'page-scene.html'), 'utf8').trim();
@@ -20,40 +19,14 @@ const patchOf = (expected: string, replacement: string) => JSON.stringify({ type
 const sunPatch = patchOf('fill="#f59e0b"', 'fill="#22aaff"');
 const patchedScene = pageScene.replace('fill="#f59e0b"', 'fill="#22aaff"');
 
-let browser: Browser;
+const app = useFakeAiPage({ key: geminiKey, permissions: ['clipboard-read', 'clipboard-write'] });
 let fake: FakeProviders;
 let context: BrowserContext;
 let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
+beforeEach(() => {
+  ({ fake, context, page } = app);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await fake?.stop();
-});
-beforeEach(async () => {
-  fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
-  await context.grantPermissions(['local-network-access', 'clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await open();
-});
-
-async function open() {
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
-}
+const open = () => app.open();
 
 /** A page in the HTML slot, saved, as if typed and left. */
 async function usePage(code: string) {
@@ -67,6 +40,14 @@ async function usePage(code: string) {
 async function openDialog() {
   await page.click('#mpeTab');
   expect(await page.evaluate(() => (document.getElementById('nolvuPatchPanel') as HTMLDialogElement).open)).toBe(true);
+}
+
+/** The dialog is modal: the user leaves it and types at the end of the HTML editor. */
+async function typeByHand(text: string) {
+  await page.keyboard.press('Escape');
+  await page.click('#codeEditor');
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(text);
 }
 
 const editors = () =>
@@ -89,7 +70,8 @@ const disabled = (...ids: string[]) =>
   page.evaluate((list) => Object.fromEntries(list.map((id) => [id, (document.getElementById(id) as HTMLButtonElement).disabled])), ids);
 
 const history = () => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), historyKey);
-const previewSource = () => page.evaluate(() => (document.getElementById('previewFrame') as HTMLIFrameElement).srcdoc);
+/** Waits until the preview document holds `text` (it was rebuilt from the new code). */
+const previewHas = (text: string) => page.waitForFunction((t) => (document.getElementById('previewFrame') as HTMLIFrameElement).srcdoc.includes(t), text);
 
 describe('the dialog', () => {
   it('opens as a modal from the bar above the HTML editor; Escape and the overlay close it and focus goes back', async () => {
@@ -168,11 +150,7 @@ describe('Generate Fix', () => {
     await page.fill('#mpeBug', 'ubah warna matahari');
     await page.click('#mpeGenerate');
     await fake.waitFor({ kind: 'gemini-generate' }, 1);
-    // The dialog is modal: the user leaves it to type.
-    await page.keyboard.press('Escape');
-    await page.click('#codeEditor');
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type('\n<!-- catatan -->');
+    await typeByHand('\n<!-- catatan -->');
     held.open();
     await openDialog();
     expect(await settled()).toEqual({ text: messages.inputsChanged, kind: 'error' });
@@ -190,7 +168,7 @@ describe('Preview, Apply and the history', () => {
     await page.click('#mpePreview');
     expect(await settled()).toEqual({ text: messages.previewActive, kind: 'ok' });
     expect((await editors()).html).toBe(patchedScene);
-    await page.waitForFunction(() => (document.getElementById('previewFrame') as HTMLIFrameElement).srcdoc.includes('fill="#22aaff"'));
+    await previewHas('fill="#22aaff"');
     expect(await page.evaluate(() => window.waitForPreviewReady!(20000))).toBe(true);
     expect((await history()).histories.svg).toEqual({ original: pageScene, undo: [pageScene], redo: [], head: patchedScene });
 
@@ -206,16 +184,13 @@ describe('Preview, Apply and the history', () => {
     await page.click('#mpeUndo');
     expect(await settled()).toEqual({ text: messages.restored, kind: 'ok' });
     expect((await editors()).html).toBe(pageScene);
-    await page.waitForFunction(() => (document.getElementById('previewFrame') as HTMLIFrameElement).srcdoc.includes('fill="#f59e0b"'));
+    await previewHas('fill="#f59e0b"');
     expect(await disabled('mpeUndo', 'mpeRedo', 'mpeRestore')).toEqual({ mpeUndo: true, mpeRedo: false, mpeRestore: true });
 
-    await page.keyboard.press('Escape');
-    await page.click('#codeEditor');
-    await page.keyboard.press('Control+End');
-    await page.keyboard.type(' ');
+    await typeByHand(' ');
     await openDialog();
     expect(await disabled('mpeUndo', 'mpeRedo', 'mpeRestore')).toEqual({ mpeUndo: true, mpeRedo: true, mpeRestore: true });
-    expect(pageErrors).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('a parameter patch on Canvas code in the JavaScript slot reruns the preview with the new value', async () => {
@@ -230,7 +205,7 @@ describe('Preview, Apply and the history', () => {
     expect(await settled()).toEqual({ text: messages.applied, kind: 'ok' });
     const code = await editors();
     expect(code).toMatchObject({ mode: 'javascript', js: canvasScene.replace('const duration = 4;', 'const duration = 2;') });
-    await page.waitForFunction(() => (document.getElementById('previewFrame') as HTMLIFrameElement).srcdoc.includes('const duration = 2;'));
+    await previewHas('const duration = 2;');
     expect(await page.evaluate(() => window.waitForPreviewReady!(20000))).toBe(true);
     expect((await history()).histories.canvas.undo).toEqual([canvasScene]);
   });

@@ -5,13 +5,12 @@
 // its fixes to the repair; every way out clears isReviewingMotion.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { repairTexts } from '../../app/web/generation/motion-patch/repair.js';
 import { reviewTexts } from '../../app/web/generation/motion-patch/review.js';
-import { launchBrowser, newAppContext } from '../support/browser.js';
-import { fenced, gate, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import { fenced, gate, type FakeProviders } from '../fake-providers/index.js';
+import { useFakeAiPage } from '../support/fake-ai-page.js';
 
 const fixtures = path.resolve(__dirname, '../fixtures/generate');
 const pageScene = readFileSync(path.join(fixtures, 'page-scene.html'), 'utf8').trim();
@@ -20,32 +19,11 @@ const brightScene = pageScene.replace('fill="#f59e0b"', 'fill="#22aaff"');
 const brightCanvas = canvasScene.replace("'#6366f1'", "'#f43f5e'");
 const geminiKey = 'AIzaSyRepairReviewKey0123456789abcdef';
 
-let browser: Browser;
+const app = useFakeAiPage({ key: geminiKey });
 let fake: FakeProviders;
-let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
-});
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await fake?.stop();
-});
-beforeEach(async () => {
-  fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
-  await context.grantPermissions(['local-network-access'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
+beforeEach(() => {
+  ({ fake, page } = app);
 });
 
 type Slot = 'html' | 'javascript';
