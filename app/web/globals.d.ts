@@ -202,9 +202,9 @@ declare global {
 
     // ── Fix Motion (motion-patch-editor) ───────────────────────────────
     // motion-patch-editor publishes no globals. At call time it reads the editor operations,
-    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and the Three.js
-    // engine's nolvuThreeWrapModuleForPreview(code) (a page for module code; missing until that
-    // engine is loaded), and imports the served parser motion-patch-parser.js on first use.
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
+    // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
+    // motion-patch-parser.js on first use.
 
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).

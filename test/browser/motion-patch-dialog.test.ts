@@ -1,14 +1,15 @@
 // The Fix Motion dialog in the app page, in Chromium, against the fake provider server: the
 // modal and its launcher, Generate Fix, Preview and Apply with the preview rerun, Undo across a
 // reload, hand edits, stale answers, the clipboard, saved versions, the export rule, Canvas code
-// in the JavaScript slot and a parser that fails to load once.
+// and a Three.js module in the JavaScript slot, and a parser that fails to load once.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appOrigin } from '../../app/host/origin.js';
 import { messages } from '../../app/web/generation/motion-patch/messages.js';
 import { fenced, gate, type FakeProviders } from '../fake-providers/index.js';
-import { useFakeAiPage } from '../support/fake-ai-page.js';
+import { useGeneratePage } from '../support/generate-page.js';
 
 const fixtures = path.resolve(__dirname, '../fixtures/generate');
 const pageScene = readFileSync(path.join(fixtures, 'page-scene.html'), 'utf8').trim();
@@ -16,15 +17,19 @@ const canvasScene = readFileSync(path.join(fixtures, 'canvas-scene.js'), 'utf8')
 const geminiKey = 'AIzaSyFixMotionTestKey0123456789abcdef';
 const historyKey = 'nolvu.motionPatch.versions.v1';
 const patchOf = (expected: string, replacement: string) => JSON.stringify({ type: 'patch', patches: [{ expected, replacement }] });
+const threePage = readFileSync(path.resolve(__dirname, '../fixtures/motion-patch/three-scene.html'), 'utf8');
+const threeModule = /<script type="module">([\s\S]*?)<\/script>/.exec(threePage)![1].trim();
 const sunPatch = patchOf('fill="#f59e0b"', 'fill="#22aaff"');
 const patchedScene = pageScene.replace('fill="#f59e0b"', 'fill="#22aaff"');
 
-const app = useFakeAiPage({ key: geminiKey, permissions: ['clipboard-read', 'clipboard-write'] });
+const app = useGeneratePage({ geminiKey });
 let fake: FakeProviders;
 let context: BrowserContext;
 let page: Page;
-beforeEach(() => {
-  ({ fake, context, page } = app);
+beforeEach(async () => {
+  ({ fake, page } = app);
+  context = page.context();
+  await context.grantPermissions(['local-network-access', 'clipboard-read', 'clipboard-write'], { origin: appOrigin });
 });
 const open = () => app.open();
 
@@ -211,8 +216,31 @@ describe('Preview, Apply and the history', () => {
   });
 });
 
+describe('a Three.js module in the JavaScript slot', () => {
+  it('is patched as a wrapped page: the HTML slot holds it and the engine follows; Undo goes back to the wrapped old module', async () => {
+    await page.evaluate((code) => {
+      window.nolvuSelectCodeMode!('javascript');
+      (document.getElementById('nolvuJavaScriptEditor') as HTMLTextAreaElement).value = code;
+    }, threeModule);
+    await openDialog();
+    expect(await page.textContent('#mpeEngine')).toBe('Three.js');
+    await page.fill('#mpeInput', patchOf('0xffd400', '0x22aaff'));
+    await page.click('#mpeApply');
+    expect(await settled()).toEqual({ text: messages.applied, kind: 'ok' });
+    const wrapped = (code: string) => page.evaluate((text) => window.nolvuThreeWrapModuleForPreview!(text), code);
+    const patchedPage = await wrapped(threeModule.replace('0xffd400', '0x22aaff'));
+    expect(await editors()).toMatchObject({ mode: 'html', html: patchedPage, js: threeModule });
+    expect(await page.inputValue('#motionEngine')).toBe('three');
+    expect((await history()).histories.three).toEqual({ original: await wrapped(threeModule), undo: [await wrapped(threeModule)], redo: [], head: patchedPage });
+
+    await page.click('#mpeUndo');
+    expect(await settled()).toEqual({ text: messages.restored, kind: 'ok' });
+    expect((await editors()).html).toBe(await wrapped(threeModule));
+  });
+});
+
 describe('refusals', () => {
-  it('with an export running Apply refuses and the code stays; a Three.js module waits for its runtime', async () => {
+  it('with an export running Apply refuses and the code stays', async () => {
     await usePage(pageScene);
     await page.evaluate(() => (window.isRendering = true));
     await openDialog();
@@ -221,19 +249,6 @@ describe('refusals', () => {
     expect(await settled()).toEqual({ text: messages.exportRunning, kind: 'error' });
     expect((await editors()).html).toBe(pageScene);
     expect(await history()).toBeNull();
-    await page.evaluate(() => (window.isRendering = false));
-
-    await page.keyboard.press('Escape');
-    await page.evaluate(() => {
-      window.nolvuSelectCodeMode!('javascript');
-      (document.getElementById('nolvuJavaScriptEditor') as HTMLTextAreaElement).value =
-        "import * as THREE from 'three';\nconst renderer = new THREE.WebGLRenderer();\nwindow.nolvuThreeRender = (p, t) => renderer.render();\n";
-    });
-    await openDialog();
-    expect(await page.textContent('#mpeEngine')).toBe('Three.js');
-    await page.fill('#mpeInput', patchOf('renderer.render()', 'renderer.clear()'));
-    await page.click('#mpeApply');
-    expect(await settled()).toEqual({ text: 'Runtime Three.js NoLvu belum siap.', kind: 'error' });
   });
 
   it('a parser that fails to load says so, and the next action loads it', async () => {

@@ -10,7 +10,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { repairTexts } from '../../app/web/generation/motion-patch/repair.js';
 import { reviewTexts } from '../../app/web/generation/motion-patch/review.js';
 import { fenced, gate, type FakeProviders } from '../fake-providers/index.js';
-import { useFakeAiPage } from '../support/fake-ai-page.js';
+import { useGeneratePage } from '../support/generate-page.js';
 
 const fixtures = path.resolve(__dirname, '../fixtures/generate');
 const pageScene = readFileSync(path.join(fixtures, 'page-scene.html'), 'utf8').trim();
@@ -19,7 +19,7 @@ const brightScene = pageScene.replace('fill="#f59e0b"', 'fill="#22aaff"');
 const brightCanvas = canvasScene.replace("'#6366f1'", "'#f43f5e'");
 const geminiKey = 'AIzaSyRepairReviewKey0123456789abcdef';
 
-const app = useFakeAiPage({ key: geminiKey });
+const app = useGeneratePage({ geminiKey });
 let fake: FakeProviders;
 let page: Page;
 beforeEach(() => {

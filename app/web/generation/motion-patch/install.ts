@@ -81,7 +81,7 @@ export function installPatchEditor(): void {
     settings: readSettings,
     callGemini: () => pageGlobal<CallGemini>('callGemini') ?? null,
     loadParser,
-    wrapThreeModule: () => pageGlobal<(code: string) => string>('nolvuThreeWrapModuleForPreview') ?? null,
+    wrapThreeModule: () => window.nolvuThreeWrapModuleForPreview ?? null,
     exportRunning: isRendering,
     write: writeCode,
     storage: pageStorage,
