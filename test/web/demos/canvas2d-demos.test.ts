@@ -1,8 +1,11 @@
 // The two Canvas 2D demos as files (plain scripts that pass the text rules, the isometric source
-// checks and `node --check`) and as scripts run in Node: the rover's cut and hand-over
+// checks and `node --check`, shipped byte for byte) and as scripts run in Node: the rover's cut and hand-over
 // checkpoints, and the plane's chosen layout (path, ring and slot in the design frame).
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { appOrigin } from '../../../app/host/origin';
+import { createAppServer } from '../../../app/host/scheme';
 import { sourceIssues } from '../../../app/web/generation/isometric/checks';
 import { canvasFileProblems, declaredClipSeconds } from '../../fixtures/demos/canvas-rules';
 import { demoPath, readDemo } from '../../fixtures/demos/files';
@@ -26,6 +29,15 @@ describe.each(files)('%s as a file', (file) => {
 
   it('passes the isometric source checks for a 5-second clip of five scenes', () => {
     expect(sourceIssues(source, { engine: 'canvas', duration: 5, scenes: 5 })).toEqual([]);
+  });
+
+  it('ships untouched: the build copies it and the app serves it as text', async () => {
+    const webRoot = path.resolve(__dirname, '../../../dist/web');
+    const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
+    const reply = await serve({ method: 'GET', url: `${appOrigin}/demos/${file}` });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['Content-Type']).toBe('text/plain; charset=utf-8');
+    expect(reply.body.toString('utf8')).toBe(source);
   });
 
   it('runs as a script with nothing but the language around it', () => {

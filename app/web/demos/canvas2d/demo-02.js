@@ -209,9 +209,10 @@ function withMatrix(ctx, M, paint) {
   ctx.restore();
 }
 
-function led(ctx, x, y, col, pf) {
+// A status LED with its pulse ring, which grows by `grow` over each pulse `pf` (0…1) and fades.
+function led(ctx, x, y, col, pf, grow) {
   const a = 0.85 * (1 - pf) * (0.7 + 0.3 * ENERGY);
-  if (a > 0.003) circ(ctx, x, y, 6 + 5 * pf, null, rgba(col, a), 2);
+  if (a > 0.003) circ(ctx, x, y, 6 + grow * pf, null, rgba(col, a), 2);
   circ(ctx, x, y, 6, col, INK, 1.6);
   circ(ctx, x - 1.8, y - 2, 1.8, 'rgba(255,255,255,0.85)');
 }
@@ -293,7 +294,7 @@ function drawScreen(ctx, t) {
   ctx.fillStyle = 'rgba(255,255,255,0.35)';
   ctx.fill();
   const lm = sstep(1.45, 1.8, T) * (1 - sstep(4.55, 4.9, T));
-  led(ctx, 152, 14, swapCol(AMBER, CYAN, lm), (T / 2.5) % 1);
+  led(ctx, 152, 14, swapCol(AMBER, CYAN, lm), (T / 2.5) % 1, 5);
 
   rr(ctx, 14, 42, 148, 92, 8);
   ctx.fillStyle = 'rgba(255,255,255,0.16)';
@@ -531,7 +532,7 @@ function drawMailbox(ctx, t) {
     fillPoly(ctx, [[50, 38], [102, 38], [102, 74], [50, 74]], WHITE, INK, 1.6);
     lineP(ctx, [[50, 38], [76, 58], [102, 38]], INK, 1.6);
     const ml = sstep(3.9, 4.15, T) * (1 - sstep(4.75, 4.98, T));
-    led(ctx, 130, 31, swapCol(AMBER, CYAN, ml), (T / 2.5) % 1);
+    led(ctx, 130, 31, swapCol(AMBER, CYAN, ml), (T / 2.5) % 1, 6);
     rr(ctx, 62, 100, 36, 5, 2.5);
     ctx.fillStyle = rgba(INK, 0.55);
     ctx.fill();
