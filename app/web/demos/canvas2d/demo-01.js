@@ -179,11 +179,8 @@ function P(x, y, z) {
   return [OX + (x - y) * 0.866025 * K, OY + (x + y) * 0.5 * K - (z + ZOFF) * K];
 }
 
-function poly(ctx, pts, fill, stroke, lw) {
-  ctx.beginPath();
-  ctx.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-  ctx.closePath();
+// Fills and strokes the current path, each only when given.
+function paint(ctx, fill, stroke, lw) {
   if (fill) {
     ctx.fillStyle = fill;
     ctx.fill();
@@ -195,27 +192,27 @@ function poly(ctx, pts, fill, stroke, lw) {
   }
 }
 
-function polyline(ctx, pts, col, lw) {
+function tracePath(ctx, pts) {
   ctx.beginPath();
   ctx.moveTo(pts[0][0], pts[0][1]);
   for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-  ctx.strokeStyle = col;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+}
+
+function poly(ctx, pts, fill, stroke, lw) {
+  tracePath(ctx, pts);
+  ctx.closePath();
+  paint(ctx, fill, stroke, lw);
+}
+
+function polyline(ctx, pts, col, lw) {
+  tracePath(ctx, pts);
+  paint(ctx, null, col, lw);
 }
 
 function ell(ctx, x, y, rx, ry, rot, fill, stroke, lw) {
   ctx.beginPath();
   ctx.ellipse(x, y, Math.max(0.01, rx), Math.max(0.01, ry), rot, 0, TAU);
-  if (fill) {
-    ctx.fillStyle = fill;
-    ctx.fill();
-  }
-  if (stroke) {
-    ctx.strokeStyle = stroke;
-    ctx.lineWidth = lw;
-    ctx.stroke();
-  }
+  paint(ctx, fill, stroke, lw);
 }
 
 function glow(ctx, x, y, r, col, a) {

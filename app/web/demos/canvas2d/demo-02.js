@@ -115,47 +115,44 @@ function screenFrame() {
 }
 
 // ── primitives ───────────────────────────────────────────────────────────
-function tracePoly(ctx, pts) {
+// Fills and strokes the current path, each only when given.
+function paint(ctx, fill, stroke, lw) {
+  if (fill) {
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+  if (stroke) {
+    ctx.strokeStyle = stroke;
+    ctx.lineWidth = lw;
+    ctx.stroke();
+  }
+}
+
+function tracePath(ctx, pts) {
   ctx.beginPath();
   ctx.moveTo(pts[0][0], pts[0][1]);
   for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
+}
+
+function tracePoly(ctx, pts) {
+  tracePath(ctx, pts);
   ctx.closePath();
 }
 
 function fillPoly(ctx, pts, fill, stroke, lw) {
   tracePoly(ctx, pts);
-  if (fill) {
-    ctx.fillStyle = fill;
-    ctx.fill();
-  }
-  if (stroke) {
-    ctx.strokeStyle = stroke;
-    ctx.lineWidth = lw;
-    ctx.stroke();
-  }
+  paint(ctx, fill, stroke, lw);
 }
 
 function lineP(ctx, pts, col, lw) {
-  ctx.beginPath();
-  ctx.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-  ctx.strokeStyle = col;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  tracePath(ctx, pts);
+  paint(ctx, null, col, lw);
 }
 
 function circ(ctx, x, y, r, fill, stroke, lw) {
   ctx.beginPath();
   ctx.arc(x, y, Math.max(0.01, r), 0, TAU);
-  if (fill) {
-    ctx.fillStyle = fill;
-    ctx.fill();
-  }
-  if (stroke) {
-    ctx.strokeStyle = stroke;
-    ctx.lineWidth = lw;
-    ctx.stroke();
-  }
+  paint(ctx, fill, stroke, lw);
 }
 
 function rr(ctx, x, y, w, h, r) {
