@@ -51,8 +51,8 @@ declare global {
     nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
     /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
     saveToLocalStorage?: () => void;
-    /** Resolves true when the text reached the clipboard, false when the platform refused. */
-    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    /** Resolves true when the text reached the clipboard, false when the platform refused; the fallback field goes into `host` (a modal dialog), else the body. */
+    copyTextToClipboard?: (text: string, host?: Element | null) => Promise<boolean>;
     copyCode?: () => void;
     /** Empties the active editor. Wrapped by: SVG Animation mode. */
     clearCode?: () => void;
@@ -190,6 +190,22 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── code repair and visual review (editor core) ────────────────────
+    /** "Perbaiki dengan AI": the model repairs the active slot's code by nolvuRepairInstruction; keeps the old code for one Undo. */
+    repairNolvuCode?: () => Promise<void>;
+    /** Puts the code the last repair replaced back into its slot. */
+    undoNolvuRepair?: () => void;
+    /** Six frames of the preview (and the attached reference) judged by the model into nolvuVisualReviewResult; sets isReviewingMotion meanwhile. */
+    reviewReferenceMotion?: () => Promise<void>;
+    /** Repairs the active code with the last review's fixes as the instruction. */
+    applyReferenceReview?: () => Promise<void>;
+
+    // ── Fix Motion (motion-patch-editor) ───────────────────────────────
+    // motion-patch-editor publishes no globals. At call time it reads the editor operations,
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
+    // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
+    // motion-patch-parser.js on first use.
+
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
@@ -234,13 +250,19 @@ declare global {
     nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
-    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
+    /**
+     * The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG
+     * Animation mode refuses to close; `openDemo` loads a demo artwork as an unsaved draft (true), answers
+     * false when busy, declined or refused, and rejects with the validator's message. Wraps: switchTab.
+     */
     nolvuSvgStudio?: {
       showAnimation(): HTMLElement;
       showArtwork(): boolean;
-      /** A demo artwork as a new draft (the help center's demo loader); false when the studio declines. */
-      openDemo?(name: string, source: string): boolean | Promise<boolean>;
+      openDemo(name: string, source: string): Promise<boolean>;
     };
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
+    nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: {
       isActive?(): boolean;
@@ -249,6 +271,10 @@ declare global {
       /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
       openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
     };
+
+    // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
+    /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
+    nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */

@@ -123,7 +123,7 @@ describe('SVG studio demos (svg, pattern, wordart)', () => {
     expect(validator).not.toBeNull();
     expect(refused).toEqual({ error: validator });
     await page.evaluate(() => {
-      delete window.nolvuSvgStudio!.openDemo;
+      delete (window.nolvuSvgStudio as { openDemo?: unknown }).openDemo;
     });
     expect(await loadDemo(page, { category: 'svg', id: 'demo-02' })).toEqual({ error: 'SVG Studio belum siap.' });
   });

@@ -37,7 +37,6 @@ const withoutThumbnail = ['svg/demo-01', 'svg/demo-03', 'wordart/demo-03'];
 
 /** Files not here yet, by the issue that adds them. */
 const pendingByIssue: Record<number, (file: string) => boolean> = {
-  40: (file) => /^canvas2d\/demo-0[12]\.js$/.test(file),
   41: (file) => file === 'canvas2d/demo-03.js' || file.startsWith('svg-animation/'),
   42: (file) => file.startsWith('html/'),
   43: (file) => /^threejs\/demo-0[13]\.html$/.test(file),
@@ -48,6 +47,14 @@ const pendingIssue = (file: string): number | null => {
   const entry = Object.entries(pendingByIssue).find(([, pending]) => pending(file));
   return entry ? Number(entry[0]) : null;
 };
+
+/** True for a pending file, which must not be there yet; false for a file that must ship. */
+function stillPending(file: string): boolean {
+  const issue = pendingIssue(file);
+  if (issue === null) return false;
+  expect(existsSync(path.join(demos, file)), `${file} has arrived: take it off issue ${issue}'s pending list`).toBe(false);
+  return true;
+}
 
 const records = filterDemoRecords(manifest.demos);
 const sources = records.flatMap((record) => demoSourcePaths(record));
@@ -66,25 +73,15 @@ describe('manifest', () => {
 
 describe('shipped files', () => {
   it.each(sources)('source %s', (file) => {
-    const full = path.join(demos, file);
-    const issue = pendingIssue(file);
-    if (issue !== null) {
-      expect(existsSync(full), `${file} has arrived: take it off issue ${issue}'s pending list`).toBe(false);
-      return;
-    }
-    const text = readFileSync(full, 'utf8').trim();
+    if (stillPending(file)) return;
+    const text = readFileSync(path.join(demos, file), 'utf8').trim();
     expect(text.length).toBeGreaterThan(0);
     expect(text.length).toBeLessThanOrEqual(maxSourceChars);
   });
 
   it.each(thumbnails)('thumbnail %s', (file) => {
-    const full = path.join(demos, file);
-    const issue = pendingIssue(file);
-    if (issue !== null) {
-      expect(existsSync(full), `${file} has arrived: take it off issue ${issue}'s pending list`).toBe(false);
-      return;
-    }
-    const bytes = readFileSync(full);
+    if (stillPending(file)) return;
+    const bytes = readFileSync(path.join(demos, file));
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
     expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
   });
