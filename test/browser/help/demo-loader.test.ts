@@ -1,12 +1,14 @@
 // Each kind of demo landing through the loader on the real built page in Chromium, offline, with
 // demo files layered over the shipped ones: loop pages, Canvas 2D and Three.js into the editors
 // with their engine, length and size; SVG artworks to the SVG studio and animations to SVG
-// Animation. Those two modules' `openDemo` and `close` are stubs that answer as they do; each
-// path's describe is where its real case joins once the module is on the page.
+// Animation: the real studio; SVG Animation's `openDemo` and `close` are stubs that answer as that
+// mode does, until its real case joins the describe once the mode is on the page.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../../app/host/origin';
 import { threeLibraryServer } from '../../../app/web/generation/three-engine/library-base';
 import { useBrowser } from '../../support/browser';
+import { editorText, statusIs, validated } from '../../support/svg-studio';
 import {
   badge, card, cardStatus, chooseResolution, demoFile, dialogOpen, filled, helpOpen, loadDemo, openApp as openWith, pageErrors, readyMs, workspace,
 } from '../../fixtures/gallery/page';
@@ -80,48 +82,54 @@ describe('code demos land', () => {
 });
 
 describe('SVG studio demos (svg, pattern, wordart)', () => {
-  // Answers as the studio's openDemo does: the validator's refusal is thrown, else the scripted answer.
-  const studioStub = (answer: boolean) => `
-    window.studioCalls = [];
-    window.nolvuSvgStudio.openDemo = (name, source) => {
-      window.studioCalls.push([name, source]);
-      window.nolvuSvgStudioCore.validate(source);
-      return ${answer};
-    };`;
+  const files = {
+    '/demos/svg/demo-02.svg': demoFile(`\n${artwork}\n`),
+    '/demos/pattern/demo-01.svg': demoFile(artwork.replace('#e63946', '#2a9d8f')),
+    '/demos/wordart/demo-02.svg': demoFile(artwork.replace('#e63946', '#f4a261')),
+    '/demos/svg/demo-03.svg': demoFile('<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>'),
+  };
+  /** Answers the studio's unsaved-work question. */
+  async function answerStudio(page: Page, button: 'cancel' | 'confirm'): Promise<void> {
+    await page.waitForSelector('#ssConfirm[open]');
+    await page.click(button === 'cancel' ? '#ssConfirm button[value="cancel"]' : '#ssConfirmButton');
+  }
 
-  it.each([
-    ['svg', 'demo-02', 'SVG Illustration 02', 'svg-studio', true],
-    ['pattern', 'demo-01', 'SVG Pattern 01', 'svg-pattern', false],
-    ['wordart', 'demo-02', 'WordArt 02', 'wordart', false],
-  ])('%s/%s reaches openDemo with its name and source; %s answering %s', async (category, id, title, article, answer) => {
-    const page = await openApp({ [`/demos/${category}/${id}.svg`]: demoFile(`\n${artwork}\n`) });
-    await page.evaluate(studioStub(answer));
+  it('each opens in the studio as a draft under its title; declining the studio question shows the line', async () => {
+    const page = await openApp(files);
     const before = await workspace(page);
-    await helpOpen(page, article);
+    await helpOpen(page, 'svg-studio');
     await filled(page);
-    await card(page, title).locator('button').click();
-    await expect.poll(() => page.evaluate(() => (window as any).studioCalls.length)).toBe(1);
-    expect(await page.evaluate(() => (window as any).studioCalls[0])).toEqual([title, artwork]);
-    await expect.poll(() => cardStatus(page, title).textContent()).toBe(answer ? '' : 'SVG Studio tidak membuka demo ini. Lihat pesan di SVG Studio.');
+    await card(page, 'SVG Illustration 02').locator('button').click();
+    await statusIs(page, 'Demo SVG dimuat.');
+    expect(await page.inputValue('#ssAssetName')).toBe('SVG Illustration 02');
+    expect(await editorText(page)).toBe(await validated(page, artwork));
+    expect(await page.$eval('.tab-btn.active', (b) => (b as HTMLElement).dataset.tab)).toBe('svgstudio');
     expect(await dialogOpen(page)).toBe(false);
+    expect(await cardStatus(page, 'SVG Illustration 02').textContent()).toBe('');
     expect(await workspace(page)).toEqual(before);
-    expect(await loadDemo(page, { category, id, title })).toEqual({ value: answer });
+
+    // Unsaved work in the studio: it asks, and "Batal" keeps it.
+    await page.fill('#ssCode', `${await editorText(page)}\n<!-- belum disimpan -->`);
+    await helpOpen(page, 'svg-pattern');
+    await filled(page);
+    await card(page, 'SVG Pattern 01').locator('button').click();
+    await answerStudio(page, 'cancel');
+    await expect.poll(() => cardStatus(page, 'SVG Pattern 01').textContent()).toBe('SVG Studio tidak membuka demo ini. Lihat pesan di SVG Studio.');
+    expect(await page.inputValue('#ssAssetName')).toBe('SVG Illustration 02');
+
+    const loading = loadDemo(page, { category: 'wordart', id: 'demo-02', title: 'WordArt 02' });
+    await answerStudio(page, 'confirm');
+    expect(await loading).toEqual({ value: true });
+    expect(await page.inputValue('#ssAssetName')).toBe('WordArt 02');
+    expect(pageErrors(page)).toEqual([]);
   });
 
-  it('an artwork the validator refuses shows its message; a page without openDemo says the studio is not ready', async () => {
-    const page = await openApp({ '/demos/svg/demo-02.svg': demoFile('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') });
-    await page.evaluate(studioStub(true));
-    const refused = await loadDemo(page, { category: 'svg', id: 'demo-02' });
-    const validator = await page.evaluate(() => {
-      try {
-        window.nolvuSvgStudioCore!.validate('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
-        return null;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    });
-    expect(validator).not.toBeNull();
-    expect(refused).toEqual({ error: validator });
+  it("an artwork the validator refuses shows the validator's message; without openDemo the studio is not ready", async () => {
+    const page = await openApp(files);
+    await helpOpen(page, 'svg-studio');
+    await filled(page);
+    await card(page, 'SVG Illustration 03').locator('button').click();
+    await expect.poll(() => cardStatus(page, 'SVG Illustration 03').textContent()).toBe('Root SVG wajib memiliki viewBox, misalnya "0 0 512 512".');
     await page.evaluate(() => {
       delete (window.nolvuSvgStudio as { openDemo?: unknown }).openDemo;
     });
