@@ -121,6 +121,14 @@ declare global {
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
 
+    // ── WebM exporter (webm-export) ────────────────────────────────────
+    // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
+    __nolvuWebmExportInstalled?: boolean;
+
+    // ── SVG animation runtime (svg-animation-runtime) ──────────────────
+    /** The runtime factory; never called in the page: its text is handed to the preview frame. */
+    nolvuCreateSvgRuntime?: typeof import('./shell/svg-runtime/runtime').createSvgRuntime;
+
     // ── preview bridge ─────────────────────────────────────────────────
     /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
     nolvuBuildPreviewBridge?: (

@@ -214,6 +214,27 @@ describe('export flow', () => {
     expect(await page.evaluate(() => window.nolvuBuildPreviewBridge === (window as any).__originalBuilder)).toBe(true);
   });
 
+  it.each([
+    [false, '{"preserveAlpha":false,"wantTransparent":false}'],
+    [true, '{"preserveAlpha":true,"wantTransparent":true}'],
+  ])('WebM runs the same lifecycle (export alpha %s): hooks in order, the preview rebuilt before the captures and after', async (alpha, build) => {
+    const page = await open();
+    await page.evaluate(installPageHooks, {});
+    await page.evaluate((alpha) => {
+      window.__nolvuExportAlpha = alpha;
+    }, alpha);
+    await small(page, 'webm');
+    const download = page.waitForEvent('download');
+    await page.evaluate(() => window.startExport!());
+    await download;
+    await waitEnded(page);
+    expect(await page.evaluate(() => (window as any).__log)).toEqual([
+      'prepare rendering=false', 'snapshot rendering=true',
+      'run rendering=true', `build ${build}`, 'ready', 'capture',
+      'run rendering=false', 'build {"preserveAlpha":false,"wantTransparent":false}', 'ready', 'restore {"t":1.25,"paused":false} rendering=false',
+    ]);
+  });
+
   it('hands ProRes to its page module with the render request', async () => {
     const page = await open();
     await page.evaluate(() => {
