@@ -215,9 +215,9 @@ describe('export flow', () => {
   });
 
   it.each([
-    [false, '{"preserveAlpha":false,"wantTransparent":false}'],
-    [true, '{"preserveAlpha":true,"wantTransparent":true}'],
-  ])('WebM runs the same lifecycle (export alpha %s): hooks in order, the preview rebuilt before the captures and after', async (alpha, build) => {
+    [false, ['capture']],
+    [true, ['run rendering=true', 'build {"preserveAlpha":true,"wantTransparent":true}', 'ready', 'capture', 'run rendering=false', 'build {"preserveAlpha":false,"wantTransparent":false}', 'ready']],
+  ])('WebM runs the same lifecycle (export alpha %s): hooks in order, the preview rebuilt around the captures only to keep alpha', async (alpha, steps) => {
     const page = await open();
     await page.evaluate(installPageHooks, {});
     await page.evaluate((alpha) => {
@@ -229,9 +229,7 @@ describe('export flow', () => {
     await download;
     await waitEnded(page);
     expect(await page.evaluate(() => (window as any).__log)).toEqual([
-      'prepare rendering=false', 'snapshot rendering=true',
-      'run rendering=true', `build ${build}`, 'ready', 'capture',
-      'run rendering=false', 'build {"preserveAlpha":false,"wantTransparent":false}', 'ready', 'restore {"t":1.25,"paused":false} rendering=false',
+      'prepare rendering=false', 'snapshot rendering=true', ...steps, 'restore {"t":1.25,"paused":false} rendering=false',
     ]);
   });
 

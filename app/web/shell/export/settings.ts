@@ -264,6 +264,14 @@ export function videoCodecCandidates(width: number, height: number, fps: number,
   return list;
 }
 
+/** Seconds between key frames: seeking stays quick in editors. */
+export const keyFrameIntervalSeconds = 2;
+
+/** A key frame every two seconds keeps seeking quick in editors. */
+export function isKeyFrame(index: number, fps: number): boolean {
+  return index % Math.max(1, Math.round(fps * keyFrameIntervalSeconds)) === 0;
+}
+
 // ── file names ─────────────────────────────────────────────────────────
 /** Seconds for a file name: "1.5", "0", "2.25" — never an exponent or a long tail. */
 function secondsLabel(seconds: number): string {

@@ -1,5 +1,5 @@
 // The WebM export run: the export lifecycle every format runs in (busy state, SVG Animation
-// hooks, the preview rebuilt with alpha when the scene is transparent), the one frame loop,
+// hooks, the preview rebuilt with alpha settings only when the scene is transparent), the one frame loop,
 // and the video exporter's WebM container. Frames sit at i/fps in the file however slow their
 // capture is. Page globals are looked up when the export runs.
 import { readRawSettings, setDetail, setProgress, showProgressBox } from '../export/dom';
@@ -59,7 +59,7 @@ export async function exportWebm(): Promise<void> {
     progress(preparingText(s.width, s.height), 0);
     const keepAlpha = scope.__nolvuExportAlpha === true;
     const strict = Boolean(pageFunction<() => unknown>('stockEnabled')?.());
-    await withExportLifecycle({ rebuild: keepAlpha ? 'alpha' : 'plain', onError: report }, async (signal) => {
+    await withExportLifecycle({ rebuild: keepAlpha ? 'alpha' : 'none', onError: report }, async (signal) => {
       const file = await runFrameLoop({
         frameCount: s.frameCount,
         fps: s.fps,
