@@ -6,8 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openAppPage, useBrowser } from '../support/browser';
-import { chooseOption, installStubCapture, opaqueScene, recordCaptures } from '../fixtures/export/scenes';
+import { useBrowser } from '../support/browser';
+import { openWithScene, renderDownload } from '../fixtures/export/app';
+import { chooseOption, installStubCapture, opaqueScene } from '../fixtures/export/scenes';
 import { ffprobe, frameTimes, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
 // Encoding in a busy suite can take a while; nothing here is timed.
@@ -21,38 +22,13 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** The app page with `code` previewed in its slot, captures recorded, the Export pane open. */
-async function open(code: string, slot: 'javascript' | 'html' = 'javascript'): Promise<Page> {
-  const page = await openAppPage(await session.newContext({}, { offline: true }));
-  await page.waitForLoadState('load');
-  const ready = await page.evaluate(async ({ code, slot }) => {
-    window.nolvuSelectCodeMode!(slot);
-    if (slot === 'javascript') window.nolvuSetJavaScriptSource!(code);
-    else window.nolvuSetHtmlSource!(code);
-    window.runAnimation!();
-    return window.waitForPreviewReady!(20_000);
-  }, { code, slot });
-  expect(ready).toBe(true);
-  await page.evaluate(recordCaptures);
-  await page.click('#toolMenuList [data-tab="export"]');
-  return page;
-}
+const open = (code: string, slot: 'javascript' | 'html' = 'javascript') => openWithScene(session, code, slot);
 
 async function choose(page: Page, values: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(values)) await page.evaluate(chooseOption, { id, value });
 }
 
-/** Presses "Mulai Render" in the dialog and saves the download. */
-async function render(page: Page, name: string): Promise<{ file: string; suggested: string; status: string }> {
-  await page.click('#nolvuExportButton');
-  const download = page.waitForEvent('download', { timeout: 180_000 });
-  await page.click('#confirmExportBtn');
-  const got = await download;
-  const file = path.join(dir, name);
-  await got.saveAs(file);
-  await page.waitForFunction(() => window.isRendering === false && document.getElementById('renderPercent')?.textContent === '100%');
-  return { file, suggested: got.suggestedFilename(), status: (await page.textContent('#renderStatus')) ?? '' };
-}
+const render = (page: Page, name: string) => renderDownload(page, dir, name);
 
 const calls = (page: Page) => page.evaluate(() => (window as any).__captureCalls as { t: number; w: number; h: number; timeoutMs: number; strict: boolean; rendering: unknown }[]);
 
@@ -61,6 +37,7 @@ describe('WebM file', () => {
     const page = await open(opaqueScene);
     await choose(page, { videoResolution: '320x180', videoFps: '60', videoDuration: '5', videoFormat: 'webm' });
     const { file, suggested, status } = await render(page, 'clip.webm');
+    expect(await page.textContent('#codecNotice')).toMatch(/^WebM · VP9 \(vp09\.00\.50\.08\) · 320x180 · 60 fps · 300 frame, /);
     expect(suggested).toBe('motion_export_60fps.webm');
     expect(status).toMatch(/^WebM siap disimpan — \d+\.\d\d MB\.$/);
     expect(await page.textContent('#renderDetail')).toBe(status);
