@@ -36,6 +36,8 @@ export interface ChromiumShellOptions {
   isPackaged?: boolean;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** Replaces opening links in the system browser (tests record them). */
+  openExternal?: (url: string) => Promise<void>;
 }
 
 function defaultUserData(env: NodeJS.ProcessEnv): string {
@@ -156,6 +158,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         this.readyListeners.forEach((listener) => listener());
       });
       page.on('download', (download) => void handleDownload(page, download));
+      // The driver would dismiss page dialogs unseen: an alert is shown in the shell's message
+      // box and accepted once read; other page dialogs stay declined, as before.
+      page.on('dialog', (dialog) => {
+        const answered = dialog.type() === 'alert'
+          ? dialogs.showMessageBox(this, { type: 'info', title: this.options.title, message: dialog.message(), buttons: ['OK'] }).then(() => dialog.accept())
+          : dialog.dismiss();
+        answered.catch(() => dialog.dismiss().catch(() => {}));
+      });
     }
 
     /** The address the window was asked to show; reloads of it are allowed. */
@@ -518,10 +528,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     dialogs,
     secureStorage: createKeyFileStorage(path.join(userData, 'secure-storage.key')),
     setApplicationMenu(_template: MenuItem[] | null) {
-      // Chromium's app window has no menu bar; the menu's commands stay reachable through the page.
+      // Chromium's app window has no menu bar: the menu's commands stay on Chromium's own keys, and
+      // "Periksa pembaruan" has its button in the page's settings pane.
     },
     async openExternal(url: string) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Alamat tidak didukung.');
+      if (options.openExternal) return options.openExternal(url);
       const opener = platform === 'darwin' ? 'open' : platform === 'win32' ? 'explorer' : 'xdg-open';
       spawn(opener, [url], { detached: true, stdio: 'ignore' }).on('error', () => {}).unref();
     },
