@@ -80,6 +80,8 @@ declare global {
     downloadBlob?: (blob: Blob, fileName: string) => void;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
+    /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
+    nolvuCreateVideoExporter?: typeof import('./shell/export/video-exporter').createVideoExporter;
     /** A video frame of the bitmap on the page's one surface: alpha kept only while __nolvuExportAlpha is true. */
     nolvuMakeVideoFrame?: (bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit) => VideoFrame;
     /** True while the editor core renders an export. */

@@ -21,8 +21,6 @@ const pending: Record<string, number | string> = {
   'Orbit Camera Preview': 17,
   'Test Cube': 17,
   'Gunakan Library Lokal Desktop': 17,
-  // WebM export: its format option.
-  'WebM — VP9/VP8 (langsung dari browser)': 18,
   // The Prompt tab (Prompt Builder, Master Prompt) and the reference image of Image Motion.
   'Prompt Builder': 21,
   '1. Subjek Utama': 21,

@@ -5,7 +5,7 @@ import {
   autoBitrateFor, embedsMetadata, frameCountFor, isStillFormat, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings,
 } from './settings';
 import { emptyMetadata, readMetadataFields, type VideoMetadata } from './metadata';
-import { chooseVideoCodec } from './video-exporter';
+import { chooseVideoCodec } from './codec-choice';
 import { readWebmSettings, webmTexts } from '../webm-export/settings';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;

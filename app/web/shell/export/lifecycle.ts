@@ -1,6 +1,6 @@
 // The lifecycle every export runs inside, whatever its format: `isRendering` held, the confirm
 // button and the speed range off, the SVG Animation mode's playback kept, the preview rebuilt
-// (with the alpha settings when the file keeps alpha) and afterwards put back as it was.
+// with the alpha settings when the file keeps alpha, and afterwards everything put back.
 import { setConfirmDisabled } from './dom';
 import { previewSeeks, rebuildPreview, restoreSvgPlayback, showPreviewPausedAfterExport, snapshotSvgPlayback } from './preview';
 
@@ -23,9 +23,9 @@ function holdSpeedControl(): () => void {
 }
 
 export interface LifecycleOptions {
-  /** Rebuild the preview before the first capture: `alpha` with the alpha settings, `plain` as it is. */
-  rebuild: 'alpha' | 'plain' | 'none';
-  /** Called right before the rebuild (a progress line). */
+  /** The file keeps alpha: the preview is rebuilt with the alpha settings before the first capture. */
+  alpha: boolean;
+  /** Called right before that rebuild (a progress line). */
   onRebuild?: () => void;
   /** Shows a failure while the export still holds the preview, before anything is put back. */
   onError?: (error: unknown) => void;
@@ -45,9 +45,9 @@ export async function withExportLifecycle<T>(options: LifecycleOptions, render: 
   let rebuilt = false;
   try {
     playback = snapshotSvgPlayback();
-    if (options.rebuild !== 'none') {
+    if (options.alpha) {
       options.onRebuild?.();
-      rebuilt = await rebuildPreview(options.rebuild === 'alpha');
+      rebuilt = await rebuildPreview(true);
     }
     return await render(controller.signal);
   } catch (error) {

@@ -15,7 +15,8 @@ import { createPngSequenceExporter } from './png-exporter';
 import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, vectorSnapshot } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
-import { createVideoExporter, type ChosenCodec } from './video-exporter';
+import type { ChosenCodec } from './codec-choice';
+import { createVideoExporter } from './video-exporter';
 import { pageVideoFrame } from './video-frame';
 import { proResTexts } from '../prores-export/texts';
 import type { ZipWriter } from '../zip/writer';
@@ -259,7 +260,7 @@ export async function startExport(): Promise<void> {
   setProgress('Initializing renderer...', 0);
   try {
     const lifecycle = {
-      rebuild: keepsAlpha(s.format) ? ('alpha' as const) : ('none' as const),
+      alpha: keepsAlpha(s.format),
       onRebuild: () => setProgress('Menyiapkan preview dengan alpha…', 1),
       onError: (error: unknown) => {
         setProgress(`Gagal ekspor ${label}: ${errorText(error)}`, 0);

@@ -1,14 +1,15 @@
 // The WebM export run: the export lifecycle every format runs in (busy state, SVG Animation
-// hooks, the preview rebuilt with alpha settings only when the scene is transparent), the one frame loop,
-// and the video exporter's WebM container. Frames sit at i/fps in the file however slow their
-// capture is. Page globals are looked up when the export runs.
+// hooks, the preview rebuilt with the alpha settings when the scene is transparent), the one
+// frame loop and the video exporter's WebM container. Frames sit at i/fps in the file however
+// slow their capture is. Page globals are looked up when the export runs.
 import { readRawSettings, setDetail, setProgress, showProgressBox } from '../export/dom';
 import { downloadBlob } from '../export/download';
 import { runFrameLoop, type ExportFile } from '../export/frame-loop';
 import { busyMessage, exportRunning, withExportLifecycle } from '../export/lifecycle';
 import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport } from '../export/preview';
 import { autoBitrateFor, captureTimeoutMs, webmFileName } from '../export/settings';
-import { chooseVideoCodec, createVideoExporter } from '../export/video-exporter';
+import { chooseVideoCodec } from '../export/codec-choice';
+import type { createVideoExporter as CreateVideoExporter } from '../export/video-exporter';
 import { pageVideoFrame } from '../export/video-frame';
 import { finishingPercent, framePercent, frameText, preparingText, readWebmSettings, savedText, webmTexts } from './settings';
 
@@ -53,13 +54,15 @@ export async function exportWebm(): Promise<void> {
     const s = read.settings;
     const bitrate = autoBitrateFor(s.width, s.height);
     if (!(await chooseVideoCodec(s.width, s.height, s.fps, bitrate, 'webm'))) throw new Error(webmTexts.noEncoder);
+    const createVideoExporter = pageFunction<typeof CreateVideoExporter>('nolvuCreateVideoExporter');
+    if (!createVideoExporter) throw new Error(webmTexts.noExporter);
     await prepareSvgExport();
 
     showProgressBox();
     progress(preparingText(s.width, s.height), 0);
     const keepAlpha = scope.__nolvuExportAlpha === true;
     const strict = Boolean(pageFunction<() => unknown>('stockEnabled')?.());
-    await withExportLifecycle({ rebuild: keepAlpha ? 'alpha' : 'none', onError: report }, async (signal) => {
+    await withExportLifecycle({ alpha: keepAlpha, onError: report }, async (signal) => {
       const file = await runFrameLoop({
         frameCount: s.frameCount,
         fps: s.fps,
@@ -78,7 +81,10 @@ export async function exportWebm(): Promise<void> {
           makeVideoFrame: pageVideoFrame,
         }),
         capture: (seconds, _index, loopSignal) => capturePreviewFrame(s.width, s.height, seconds, captureTimeoutMs, strict, loopSignal),
-        onFrame: (done, total) => progress(done === total ? webmTexts.finishing : frameText(done, total), done === total ? finishingPercent : framePercent(done, total)),
+        onFrame: (done, total) => {
+          progress(frameText(done, total), framePercent(done, total));
+          if (done === total) progress(webmTexts.finishing, finishingPercent);
+        },
       });
       if (file.blob.size === 0) throw new Error(webmTexts.empty);
       save(file);

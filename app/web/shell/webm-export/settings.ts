@@ -7,6 +7,7 @@ export const webmOptionLabel = 'WebM — VP9/VP8 (langsung dari browser)';
 
 export const webmTexts = {
   noEncoder: 'Browser tidak menyediakan encoder WebM VP9/VP8. Pilih PNG Sequence.',
+  noExporter: 'Encoder video NoLvu belum dimuat. Muat ulang halaman lalu coba lagi.',
   badResolution: 'Resolusi export tidak valid.',
   empty: 'WebM kosong: encoder tidak menghasilkan data.',
   finishing: 'Menyelesaikan WebM…',
