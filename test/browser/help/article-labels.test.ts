@@ -13,14 +13,6 @@ const notALabel = 'the workflow chain of external-ai';
 const pending: Record<string, number | string> = {
   'Atur prompt → Salin prompt → Generate di AI eksternal → Tempel kode → Preview → Export': notALabel,
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
-  // Three.js engine: the engine option and its settings panel.
-  'Three.js 3D': 17,
-  Default: 17,
-  Advanced: 17,
-  Animation: 17,
-  'Orbit Camera Preview': 17,
-  'Test Cube': 17,
-  'Gunakan Library Lokal Desktop': 17,
   // The Prompt tab (Prompt Builder, Master Prompt) and the reference image of Image Motion.
   'Prompt Builder': 21,
   '1. Subjek Utama': 21,

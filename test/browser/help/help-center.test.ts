@@ -320,7 +320,9 @@ describe('the Three.js preset', () => {
         document.getElementById('pane-prompt')!.append(tab, template);
       }
       const engine = document.getElementById('motionEngine') as HTMLSelectElement;
-      if (o.withThree) engine.add(new Option('Three.js 3D', 'three'));
+      const threeOption = [...engine.options].find((option) => option.value === 'three');
+      if (o.withThree && !threeOption) engine.add(new Option('Three.js 3D', 'three'));
+      if (!o.withThree) threeOption?.remove();
       if (o.engine) engine.value = o.engine;
     }, options);
     return page;
