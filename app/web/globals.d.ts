@@ -205,8 +205,13 @@ declare global {
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
 
     // ── isometric engine (isometric-motion) ───────────────────────────
-    /** Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6) and its tables. */
-    nolvuIsometric?: import('./generation/isometric/api').NolvuIsometric;
+    /**
+     * Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6), its tables,
+     * and for the Generate pane and the Master Prompt tool: hasSvgAlpha, populateStyle, fill, storeStyle, sendToGenerate.
+     * Always published. When genVectorStyle and genIsoStyle exist it also wraps fillPremiumPromptTemplate,
+     * generateMotionCodeWithGemini and triggerCanvasGenerate, and calls nolvuMasterPromptRefresh (Master Prompt) when present.
+     */
+    nolvuIsometric?: import('./generation/isometric/install').NolvuIsometricPage;
 
     // ── Three.js engine (three-engine) ─────────────────────────────────
     /** The English master prompt with its fourteen placeholders: system instruction of Three.js generation, Master Prompt template v7. */
