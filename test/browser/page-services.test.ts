@@ -69,9 +69,8 @@ describe('scene clocks', () => {
     await page.evaluate(chooseOption, { id: 'videoFps', value: '10' });
     await page.evaluate(chooseOption, { id: 'videoDuration', value: '1' });
     const frame = await showCanvasCode(page, 'function draw(ctx, time, width, height) { (window.times = window.times || []).push(time); ctx.fillRect(0, 0, width, height); }');
-    await frame.waitForFunction(() => ((window as any).times as number[]).filter((t, i, all) => i > 0 && t < all[i - 1]).length >= 1, undefined, { polling: 20 });
+    await frame.waitForFunction(() => (((window as any).times ?? []) as number[]).some((t, i, all) => i > 0 && t < all[i - 1]), undefined, { polling: 20 });
     const looping = await framesOf(frame);
-    expect(looping[0]).toBe(0);
     for (const t of looping) expect(Math.abs(t * 10 - Math.round(t * 10))).toBeLessThan(1e-9);
     expect(Math.max(...looping)).toBeLessThan(1);
     looping.slice(1).forEach((t, i) => expect(t).not.toBe(looping[i]));

@@ -88,7 +88,12 @@ function packetTrack(output: Output, codec: ChosenCodec, fps: number, maxQueue: 
     },
     async finish() {
       check();
-      await encoder.flush();
+      try {
+        await encoder.flush();
+      } catch (error) {
+        // A flush after an encoder error rejects without saying why; the error itself does.
+        throw failure ?? error;
+      }
       await muxChain;
       check();
       encoder.close();
