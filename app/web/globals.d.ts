@@ -249,6 +249,10 @@ declare global {
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
 
+    // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
+    /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
+    nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
+
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
     NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
