@@ -51,8 +51,8 @@ declare global {
     nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
     /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
     saveToLocalStorage?: () => void;
-    /** Resolves true when the text reached the clipboard, false when the platform refused. */
-    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    /** Resolves true when the text reached the clipboard, false when the platform refused; the fallback field goes into `host` (a modal dialog), else the body. */
+    copyTextToClipboard?: (text: string, host?: Element | null) => Promise<boolean>;
     copyCode?: () => void;
     /** Empties the active editor. Wrapped by: SVG Animation mode. */
     clearCode?: () => void;
@@ -200,6 +200,22 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── code repair and visual review (editor core) ────────────────────
+    /** "Perbaiki dengan AI": the model repairs the active slot's code by nolvuRepairInstruction; keeps the old code for one Undo. */
+    repairNolvuCode?: () => Promise<void>;
+    /** Puts the code the last repair replaced back into its slot. */
+    undoNolvuRepair?: () => void;
+    /** Six frames of the preview (and the attached reference) judged by the model into nolvuVisualReviewResult; sets isReviewingMotion meanwhile. */
+    reviewReferenceMotion?: () => Promise<void>;
+    /** Repairs the active code with the last review's fixes as the instruction. */
+    applyReferenceReview?: () => Promise<void>;
+
+    // ── Fix Motion (motion-patch-editor) ───────────────────────────────
+    // motion-patch-editor publishes no globals. At call time it reads the editor operations,
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
+    // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
+    // motion-patch-parser.js on first use.
+
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
@@ -244,8 +260,19 @@ declare global {
     nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
-    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
-    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /**
+     * The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG
+     * Animation mode refuses to close; `openDemo` loads a demo artwork as an unsaved draft (true), answers
+     * false when busy, declined or refused, and rejects with the validator's message. Wraps: switchTab.
+     */
+    nolvuSvgStudio?: {
+      showAnimation(): HTMLElement;
+      showArtwork(): boolean;
+      openDemo(name: string, source: string): Promise<boolean>;
+    };
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
+    nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
 
