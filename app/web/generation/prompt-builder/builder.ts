@@ -58,8 +58,7 @@ export function completionUser(values: BuilderValues): string {
     else empty.push(`${i + 1}. ${f.label}`);
   });
   return [
-    'Filled fields (keep them word for word):',
-    filled.join('\n'),
+    `Filled fields (keep them word for word):\n${filled.join('\n')}`,
     empty.length ? `Empty fields (complete these):\n${empty.join('\n')}` : 'Every field is filled: return them unchanged.',
   ].join('\n\n');
 }
