@@ -3,39 +3,33 @@
 // the analysis and its cards, and the reference that Generate's next request carries or not.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appOrigin } from '../../app/host/origin.js';
 import { referenceMessages } from '../../app/web/generation/prompt-builder/reference.js';
 import { fenced, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
-import { launchBrowser, newAppContext } from '../support/browser.js';
+import { useBrowser } from '../support/browser.js';
+import { useFakeProviders } from '../support/fake-ai.js';
 
 const pageScene = readFileSync(path.resolve(__dirname, '../fixtures/generate/page-scene.html'), 'utf8').trim();
 const geminiKey = 'AIzaSyPromptBuilderTestKey0123456789ab';
 const generateCalls = { kind: 'gemini-generate' } as const;
 
-let browser: Browser;
+const session = useBrowser();
 let fake: FakeProviders;
-let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
+  fake = await startFakeProviders();
 });
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
   await fake?.stop();
 });
 beforeEach(async () => {
   fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
-  await context.grantPermissions(['local-network-access'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
+  const context = await session.newContext();
+  await useFakeProviders(context, fake);
   page = await context.newPage();
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));

@@ -2,6 +2,7 @@
 // isometric diorama with cube-headed workers and a chain-reaction workflow. Filled through
 // `fillTemplate`; the industrial composition block of the isometric engine goes in as built.
 import { fillTemplate, mapV5 } from './fill.js';
+import { outputRules } from './prompt-v1.js';
 import type { TemplateValues } from './values.js';
 
 const industrialSlot = '[[INDUSTRIAL_COMPOSITION]]';
@@ -60,14 +61,7 @@ Berhenti setelah {{CONCEPTS}} konsep selesai ditulis, lalu tunggu saya mengetik 
 ## TAHAP 2 — GENERATE KODE
 Saat saya mengetik {{CHOICE_QUOTED}}, implementasikan konsep yang dipilih.
 
-Aturan output:
-- Hanya kode yang siap ditempel ke tab JavaScript NOLVU.
-- Tanpa HTML, CSS, Markdown, penjelasan, atau code fence.
-- Definisikan fungsi global: function draw(ctx, time, width, height) { ... }
-- Canvas 2D murni.
-- Tanpa React, Remotion, SVG DOM, library luar, gambar, atau font eksternal.
-- Tanpa DOM, document, window, request web, timer berulang (setInterval/setTimeout), atau requestAnimationFrame.
-- Fungsi bantu yang murni boleh dipakai.
+${outputRules}
 
 ## ATURAN TIME DAN FASE
 - \`time\` sudah dalam detik.

@@ -12,6 +12,16 @@ export function skeletonLines(duration: number, scenes: number): string {
     .join('\n');
 }
 
+/** The output rules of the code stage, shared by the concept templates v1 and v5. */
+export const outputRules = `Aturan output:
+- Hanya kode yang siap ditempel ke tab JavaScript NOLVU.
+- Tanpa HTML, CSS, Markdown, penjelasan, atau code fence.
+- Definisikan fungsi global: function draw(ctx, time, width, height) { ... }
+- Canvas 2D murni.
+- Tanpa React, Remotion, SVG DOM, library luar, gambar, atau font eksternal.
+- Tanpa DOM, document, window, request web, timer berulang (setInterval/setTimeout), atau requestAnimationFrame.
+- Fungsi bantu yang murni boleh dipakai.`;
+
 export function buildPromptV1(v: TemplateValues): string {
   return `# MASTER PROMPT — PREMIUM CANVAS MOTION FOR MICROSTOCK
 
@@ -52,14 +62,7 @@ Berhenti setelah ${v.conceptWordLower} selesai ditulis, lalu tunggu saya mengeti
 ## TAHAP 2 — GENERATE KODE
 Saat saya mengetik ${v.choiceQuoted}, implementasikan konsep yang dipilih.
 
-Aturan output:
-- Hanya kode yang siap ditempel ke tab JavaScript NOLVU.
-- Tanpa HTML, CSS, Markdown, penjelasan, atau code fence.
-- Definisikan fungsi global: function draw(ctx, time, width, height) { ... }
-- Canvas 2D murni.
-- Tanpa React, Remotion, SVG DOM, library luar, gambar, atau font eksternal.
-- Tanpa DOM, document, window, request web, timer berulang (setInterval/setTimeout), atau requestAnimationFrame.
-- Fungsi bantu yang murni boleh dipakai.
+${outputRules}
 
 ## ATURAN TIME DAN SCENE
 - \`time\` sudah dalam detik.
