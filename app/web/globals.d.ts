@@ -227,8 +227,13 @@ declare global {
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
 
     // ── isometric engine (isometric-motion) ───────────────────────────
-    /** Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6) and its tables. */
-    nolvuIsometric?: import('./generation/isometric/api').NolvuIsometric;
+    /**
+     * Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6), its tables,
+     * and for the Generate pane and the Master Prompt tool: hasSvgAlpha, populateStyle, fill, storeStyle, sendToGenerate.
+     * Always published. When genVectorStyle and genIsoStyle exist it also wraps fillPremiumPromptTemplate,
+     * generateMotionCodeWithGemini and triggerCanvasGenerate, and calls nolvuMasterPromptRefresh (Master Prompt) when present.
+     */
+    nolvuIsometric?: import('./generation/isometric/install').NolvuIsometricPage;
 
     // ── Three.js engine (three-engine) ─────────────────────────────────
     /** The English master prompt with its fourteen placeholders: system instruction of Three.js generation, Master Prompt template v7. */
@@ -261,10 +266,25 @@ declare global {
     nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
-    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
-    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /**
+     * The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG
+     * Animation mode refuses to close; `openDemo` loads a demo artwork as an unsaved draft (true), answers
+     * false when busy, declined or refused, and rejects with the validator's message. Wraps: switchTab.
+     */
+    nolvuSvgStudio?: {
+      showAnimation(): HTMLElement;
+      showArtwork(): boolean;
+      openDemo(name: string, source: string): Promise<boolean>;
+    };
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
+    nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
+
+    // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
+    /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
+    nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */

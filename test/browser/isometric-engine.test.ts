@@ -7,7 +7,7 @@ import { fixturePage, useBrowser } from '../support/browser';
 const enginePage = fixturePage('isometric engine', ['/isometric-motion.js']);
 const session = useBrowser();
 
-it('publishes config, buildPrompt and frozen tables', async () => {
+it('publishes config, buildPrompt, frozen tables and the page methods', async () => {
   const page = await session.openFixture(enginePage);
   const seen = await page.evaluate(() => {
     const iso = (window as any).nolvuIsometric;
@@ -29,7 +29,11 @@ it('publishes config, buildPrompt and frozen tables', async () => {
       frozen: [Object.isFrozen(iso.DEFAULTS), Object.isFrozen(iso.COMPLEXITY[1]), Object.isFrozen(iso.BACKGROUNDS[4])],
     };
   });
-  expect(seen.keys).toEqual(['BACKGROUNDS', 'COMPLEXITY', 'DEFAULTS', 'INDUSTRIAL_COMPOSITION', 'buildPrompt', 'config']);
+  // Without the Generate controls the object is published all the same, with the page methods.
+  expect(seen.keys).toEqual([
+    'BACKGROUNDS', 'COMPLEXITY', 'DEFAULTS', 'INDUSTRIAL_COMPOSITION', 'buildPrompt', 'config',
+    'fill', 'hasSvgAlpha', 'populateStyle', 'sendToGenerate', 'storeStyle',
+  ]);
   expect(seen.v6).toBe(buildPrompt({ engine: 'svg', resolution: '1080x1920' }));
   expect(seen.settings).toMatchObject({ duration: 7.46, scenes: 3, resolution: '1920x1080', ratio: '16:9' });
   expect([seen.subject, seen.background]).toEqual(['Modern House Construction', 'Auto — kontras dengan subjek']);

@@ -15,10 +15,6 @@ const pending: Record<string, number | string> = {
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
   // WebM export: its format option.
   'WebM — VP9/VP8 (langsung dari browser)': 18,
-  // SVG studio workspace and its library.
-  'Asset Library': 24,
-  'Save Asset': 25,
-  'Import SVG': 25,
   // SVG Animation mode.
   'Pilih SVG dari Asset Library': 27,
   'Satuan waktu JavaScript': 27,
@@ -33,7 +29,6 @@ const pending: Record<string, number | string> = {
   Font: 29,
   Animasi: 29,
   'Generate WordArt': 29,
-  'Download SVG': 29,
   // Pattern studio tab.
   Pattern: 31,
   'Tile + Repeat 3×3': 31,

@@ -1,6 +1,5 @@
-// Page entry `isometric-motion`: publishes the isometric engine as `nolvuIsometric`. The
-// Master Prompt tool, whose script runs next, reads it.
-import { publishGlobal } from '../../shell/wrap';
-import { isometricApi } from './api';
+// Page entry `isometric-motion`: the isometric fields, the managed prompt and the wrappers of
+// the Generate flow, then `nolvuIsometric`, which the Master Prompt tool (next script) reads.
+import { installIsometric } from './install';
 
-publishGlobal('nolvuIsometric', 'isometric-motion', { ...isometricApi });
+installIsometric();
