@@ -219,7 +219,7 @@ declare global {
     /** The Prompt tab's mode, "master" or "builder" (remembered under "nolvuPromptMode"). */
     nolvuPromptMode?: (mode: string) => void;
     // Wraps switchTab twice when its script runs (the "masterprompt" alias, then the mode restore).
-    // Reads at call time: nolvuIsometric (populateStyle, fill, storeStyle, sendToGenerate when present),
+    // Reads at call time: nolvuIsometric (its tables, populateStyle, fill, storeStyle, sendToGenerate),
     // nolvuThreeBuildPrompt, nolvuThreePromptSelectionChanged, copyTextToClipboard, showStatusBadge.
 
     // ── OpenRouter picker (openrouter-models) ──────────────────────────

@@ -1,7 +1,7 @@
 // The Master Prompt pane in the app page: first visit, the field families across template
-// changes (with a stand-in for the isometric engine's Generate wiring), storage, the rebuilt
-// output, Reset, copy, send, the Builder/Master mode with its `switchTab` layers, and the status
-// timer.
+// changes (some with a stand-in that records the isometric engine's page methods), storage, the
+// rebuilt output, Reset, copy, send, the Builder/Master mode with its `switchTab` layers, and the
+// status timer.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../app/host/origin.js';
@@ -238,15 +238,16 @@ describe('Reset', () => {
     expect(await page.textContent('#mpStatus')).toBe('Direset');
   });
 
-  it('under v6 loads the isometric defaults, resets the selects and stores the style flat', async () => {
-    const page = await openMaster({ standIn: true });
+  it('under v6 loads the isometric defaults, resets the selects and sets the stored and the Generate style to flat', async () => {
+    const page = await openMaster();
     await set(page, 'mpTemplate', 'v6');
     await set(page, 'mpTheme', 'Harbour crane');
     for (const [id, value] of [['mpIsoStyle', 'cutaway'], ['mpIsoResolution', '3840x2160'], ['mpIsoEngine', 'svg'], ['mpIsoBackground', 'Smooth Dark Indigo Gradient'], ['mpIsoComplexity', 'advanced']]) await set(page, id, value);
+    expect(await values(page, ['genIsoStyle'])).toEqual(['cutaway']);
     await page.click('#mpResetBtn');
     expect(await fieldsOf(page)).toEqual(['v6', 'Modern House Construction', '10', '4', '2']);
     expect(await values(page, ['mpIsoStyle', 'mpIsoResolution', 'mpIsoEngine', 'mpIsoBackground', 'mpIsoComplexity'])).toEqual(['flat', '1920x1080', 'canvas', 'Auto (follow prompt)', 'balanced']);
-    expect((await page.evaluate(() => (window as any).__isoCalls)).at(-1)).toEqual(['storeStyle', 'flat']);
+    expect(await values(page, ['genIsoStyle'])).toEqual(['flat']);
     expect(await stored(page, 'nolvu.isometric.style')).toBe('flat');
   });
 });
@@ -312,15 +313,20 @@ describe('send', () => {
     }))).toEqual(before);
   });
 
-  it('under v6 the setup goes through sendToGenerate', async () => {
-    const page = await openMaster({ standIn: true });
+  it('under v6 the isometric setup and the prompt go to the Generate tab', async () => {
+    const page = await openMaster();
     await set(page, 'mpTemplate', 'v6');
     await set(page, 'mpScenes', '6');
+    await set(page, 'mpIsoComplexity', 'advanced');
+    await set(page, 'mpIsoBackground', 'Clean Minimal Off-White (#f8fafc)');
+    const prompt = await output(page);
     await page.click('#mpSendBtn');
-    const [name, settings, firstLine] = (await page.evaluate(() => (window as any).__isoCalls)).at(-1);
-    expect([name, firstLine]).toEqual(['sendToGenerate', '# MASTER PROMPT — PREMIUM ISOMETRIC MOTION']);
-    expect(settings).toMatchObject({ subject: 'Modern House Construction', duration: 10, scenes: 6, style: 'flat', engine: 'canvas' });
-    expect(await page.getAttribute('#pane-generate', 'class')).toContain('active');
+    expect(await page.inputValue('#genPrompt')).toBe(prompt.trim());
+    expect(await values(page, ['genVectorStyle', 'genIsoScenes', 'genIsoComplexity', 'genBackground', 'motionEngine', 'videoDuration'])).toEqual([
+      'Isometric 2.5D Vector', '6', 'advanced', 'Clean Minimal Off-White (#f8fafc)', 'canvas', '10',
+    ]);
+    expect(await page.getAttribute('#genIsoFields', 'class')).not.toContain('hidden');
+    expect(await page.textContent('#genStatusBadge')).toBe('Prompt dikirim ke Generate');
   });
 });
 

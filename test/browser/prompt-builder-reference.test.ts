@@ -4,39 +4,21 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { referenceMessages } from '../../app/web/generation/prompt-builder/reference.js';
-import { fenced, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
-import { useBrowser } from '../support/browser.js';
-import { useFakeProviders } from '../support/fake-ai.js';
+import { fenced, type FakeProviders } from '../fake-providers/index.js';
+import { useGeneratePage } from '../support/generate-page.js';
 
 const pageScene = readFileSync(path.resolve(__dirname, '../fixtures/generate/page-scene.html'), 'utf8').trim();
-const geminiKey = 'AIzaSyPromptBuilderTestKey0123456789ab';
 const generateCalls = { kind: 'gemini-generate' } as const;
 
-const session = useBrowser();
-let fake: FakeProviders;
+const app = useGeneratePage({ geminiKey: 'AIzaSyPromptBuilderTestKey0123456789ab' });
 let page: Page;
+let fake: FakeProviders;
 let pageErrors: string[];
-
-beforeAll(async () => {
-  fake = await startFakeProviders();
-});
-afterAll(async () => {
-  await fake?.stop();
-});
-beforeEach(async () => {
-  fake.reset();
-  const context = await session.newContext();
-  await useFakeProviders(context, fake);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
+// After the helper's own hook has opened this test's page.
+beforeEach(() => {
+  ({ page, fake, pageErrors } = app);
 });
 
 const answerWith = (text: string) => fake.script(generateCalls, { text });
@@ -121,7 +103,6 @@ describe('reference image', () => {
     );
   const svg = (body: string) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 20">${body}</svg>`);
   const load = (name: string, mimeType: string, buffer: Buffer) => page.setInputFiles('#referenceFile', { name, mimeType, buffer });
-  const refStatus = () => page.textContent('#referenceStatus');
 
   async function loadGoodPng() {
     await tool('image');

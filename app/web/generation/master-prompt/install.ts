@@ -17,7 +17,7 @@ import {
 
 const owner = 'Master Prompt';
 
-/** `nolvuIsometric` as this tool uses it; the methods of the generation wiring may be absent. */
+/** `nolvuIsometric` as this tool uses it, looked up at each use (a page without it has no v6). */
 interface IsometricForMaster extends IsometricEngineApi {
   DEFAULTS?: { subject: string; duration: number; scenes: number };
   BACKGROUNDS?: readonly (readonly [string, string])[];
@@ -198,26 +198,17 @@ function restoreFamilies(): void {
   }
 }
 
-/** Adds one option per pair of value and label, then selects `selected` (the engine's `fill` when it has one). */
-function fillSelect(select: HTMLSelectElement, entries: readonly (readonly [string, string])[], selected: string): void {
-  const engineFill = isometric()?.fill;
-  if (typeof engineFill === 'function') {
-    engineFill(select, entries, selected);
-    return;
-  }
-  for (const [optionValue, label] of entries) select.add(new Option(label, optionValue));
-  select.value = selected;
-}
-
+/** The style, background and complexity selects, filled by the engine's own helpers. */
 function fillIsometricSelects(): void {
   const engine = isometric();
   if (!engine || !byId('mpIsometricFields')) return;
   const style = byId<HTMLSelectElement>(isoSelectIds.style);
   if (style && typeof engine.populateStyle === 'function') engine.populateStyle(style);
+  if (typeof engine.fill !== 'function') return;
   const background = byId<HTMLSelectElement>(isoSelectIds.background);
-  if (background && engine.BACKGROUNDS) fillSelect(background, engine.BACKGROUNDS, isoDefaultSelects.background);
+  if (background && engine.BACKGROUNDS) engine.fill(background, engine.BACKGROUNDS, isoDefaultSelects.background);
   const complexity = byId<HTMLSelectElement>(isoSelectIds.complexity);
-  if (complexity && engine.COMPLEXITY) fillSelect(complexity, engine.COMPLEXITY.map((c) => [c.key, c.label] as const), isoDefaultSelects.complexity);
+  if (complexity && engine.COMPLEXITY) engine.fill(complexity, engine.COMPLEXITY.map((c) => [c.key, c.label] as const), isoDefaultSelects.complexity);
 }
 
 /** Templates that are not offered cannot be chosen. */
