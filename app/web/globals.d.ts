@@ -51,8 +51,8 @@ declare global {
     nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
     /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
     saveToLocalStorage?: () => void;
-    /** Resolves true when the text reached the clipboard, false when the platform refused. */
-    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    /** Resolves true when the text reached the clipboard, false when the platform refused; the fallback field goes into `host` (a modal dialog), else the body. */
+    copyTextToClipboard?: (text: string, host?: Element | null) => Promise<boolean>;
     copyCode?: () => void;
     /** Empties the active editor. Wrapped by: SVG Animation mode. */
     clearCode?: () => void;
@@ -189,6 +189,22 @@ declare global {
     // referenceForGenerate (editor core state) is read as a PNG data URL or a record
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
+
+    // ── code repair and visual review (editor core) ────────────────────
+    /** "Perbaiki dengan AI": the model repairs the active slot's code by nolvuRepairInstruction; keeps the old code for one Undo. */
+    repairNolvuCode?: () => Promise<void>;
+    /** Puts the code the last repair replaced back into its slot. */
+    undoNolvuRepair?: () => void;
+    /** Six frames of the preview (and the attached reference) judged by the model into nolvuVisualReviewResult; sets isReviewingMotion meanwhile. */
+    reviewReferenceMotion?: () => Promise<void>;
+    /** Repairs the active code with the last review's fixes as the instruction. */
+    applyReferenceReview?: () => Promise<void>;
+
+    // ── Fix Motion (motion-patch-editor) ───────────────────────────────
+    // motion-patch-editor publishes no globals. At call time it reads the editor operations,
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
+    // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
+    // motion-patch-parser.js on first use.
 
     // ── Prompt Builder and reference image (editor core, second part) ──
     /** "Lengkapi dengan AI": the text model completes the empty builder fields into pbOutput. */
