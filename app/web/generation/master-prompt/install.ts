@@ -5,6 +5,7 @@
 import { copyTextToClipboard } from '../../shell/clipboard.js';
 import { byId, callPage, pageGlobal } from '../../shell/editor-core/page.js';
 import { publishGlobal, wrapGlobal } from '../../shell/wrap.js';
+import { DEFAULTS } from '../isometric/vocabulary.js';
 import { buildActive, readIsometric, type BuildEnv, type IsometricEngineApi, type IsometricSelects } from './build.js';
 import {
   masterTabAlias, modeOf, modeTitles, offeredTemplates, overlayStored, savedTexts, selectedTemplate, statusClearMs, statusTexts,
@@ -46,7 +47,7 @@ function withIsometric(): boolean {
 
 function defaultsOf(family: Family): FamilyDefaults {
   if (family === 'factory') return FACTORY_DEFAULTS;
-  if (family === 'isometric') return isometricDefaults(isometric()?.DEFAULTS ?? { subject: 'Modern House Construction', duration: 10, scenes: 4 });
+  if (family === 'isometric') return isometricDefaults(isometric()?.DEFAULTS ?? DEFAULTS);
   return STANDARD_DEFAULTS;
 }
 
