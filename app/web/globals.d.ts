@@ -80,6 +80,8 @@ declare global {
     downloadBlob?: (blob: Blob, fileName: string) => void;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
+    /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
+    nolvuCreateVideoExporter?: typeof import('./shell/export/video-exporter').createVideoExporter;
     /** A video frame of the bitmap on the page's one surface: alpha kept only while __nolvuExportAlpha is true. */
     nolvuMakeVideoFrame?: (bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit) => VideoFrame;
     /** True while the editor core renders an export. */
@@ -125,6 +127,14 @@ declare global {
     nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+
+    // ── WebM exporter (webm-export) ────────────────────────────────────
+    // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
+    __nolvuWebmExportInstalled?: boolean;
+
+    // ── SVG animation runtime (svg-animation-runtime) ──────────────────
+    /** The runtime factory; never called in the page: its text is handed to the preview frame. */
+    nolvuCreateSvgRuntime?: typeof import('./shell/svg-runtime/runtime').createSvgRuntime;
 
     // ── preview bridge ─────────────────────────────────────────────────
     /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
