@@ -125,6 +125,8 @@ declare global {
     nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+    /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
+    nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
 
     // ── preview bridge ─────────────────────────────────────────────────
     /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
