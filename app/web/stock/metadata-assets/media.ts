@@ -5,6 +5,8 @@ import { IMAGE_MAX_SIZE, VIDEO_FRAME_COUNT, isSvgAsset } from './asset-kind';
 import type { ContactSheet } from './types';
 
 export const MEDIA_WAIT_MS = 20_000;
+/** Bound of the wait for a seek's frame: a seek that shows no new frame must not hold the sheet. */
+export const FRAME_WAIT_MS = 3_000;
 
 export interface MediaOptions {
   /** Time-out of each decode, metadata load and seek. */
@@ -90,21 +92,15 @@ export async function loadImage(file: Blob & { name?: string }, options: MediaOp
   }
 }
 
-/** Resolves once a frame of the finished seek has been presented (where the browser tells), or after `ms`. */
+/** Resolves once the browser has presented the next frame (where it tells), or after `ms`. */
 function presentedFrame(video: HTMLVideoElement, ms: number): Promise<void> {
   if (typeof video.requestVideoFrameCallback !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    const onFrame = () => {
-      // A frame shown while the seek still runs belongs to an earlier position.
-      if (video.seeking) {
-        video.requestVideoFrameCallback(onFrame);
-        return;
-      }
+    video.requestVideoFrameCallback(() => {
       clearTimeout(timer);
       resolve();
-    };
-    video.requestVideoFrameCallback(onFrame);
+    });
   });
 }
 
@@ -114,13 +110,16 @@ const seekDone = (video: HTMLVideoElement) => () => !video.seeking;
  * A recorded WebM without a duration reads as Infinity: a seek far past the end makes the
  * browser find the end and announce the real duration.
  */
-async function findDuration(video: HTMLVideoElement, waitMs = MEDIA_WAIT_MS): Promise<number> {
+async function findDuration(video: HTMLVideoElement, options: MediaOptions): Promise<number> {
   if (video.duration === Infinity) {
     const failed = 'Durasi video tidak dapat dibaca.';
-    const announced = waitFor(video, 'durationchange', failed, waitMs, () => Number.isFinite(video.duration));
+    const announced = waitFor(video, 'durationchange', failed, options.waitMs, () => Number.isFinite(video.duration));
+    // The far seek's own frame must not pass for the first sample's.
+    const shown = presentedFrame(video, options.frameWaitMs ?? FRAME_WAIT_MS);
     video.currentTime = 1e101;
     await announced;
-    if (video.seeking) await waitFor(video, 'seeked', failed, waitMs, seekDone(video));
+    if (video.seeking) await waitFor(video, 'seeked', failed, options.waitMs, seekDone(video));
+    await shown;
   }
   const duration = video.duration;
   if (!Number.isFinite(duration) || duration <= 0) throw new Error('Durasi video tidak dapat dibaca.');
@@ -138,7 +137,7 @@ export async function captureVideoContactSheet(file: Blob, options: MediaOptions
     const loaded = waitFor(video, 'loadedmetadata', 'Format video tidak didukung browser ini.', options.waitMs);
     video.src = url;
     await loaded;
-    const duration = await findDuration(video, options.waitMs);
+    const duration = await findDuration(video, options);
     const { cellWidth, cellHeight, band } = SHEET;
     const { canvas, context } = makeCanvas(cellWidth * VIDEO_FRAME_COUNT, cellHeight + band);
     context.fillStyle = SHEET.background;
@@ -148,7 +147,7 @@ export async function captureVideoContactSheet(file: Blob, options: MediaOptions
       const time = (duration * k) / (VIDEO_FRAME_COUNT + 1);
       // Both waits are armed before the seek starts, so neither event can be missed.
       const seeked = waitFor(video, 'seeked', 'Frame video tidak dapat dibaca.', options.waitMs, seekDone(video));
-      const frame = presentedFrame(video, options.frameWaitMs ?? 3000);
+      const frame = presentedFrame(video, options.frameWaitMs ?? FRAME_WAIT_MS);
       video.currentTime = time;
       await Promise.all([seeked, frame]);
       const frameWidth = video.videoWidth;
