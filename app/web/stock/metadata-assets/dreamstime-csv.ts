@@ -3,6 +3,7 @@
 // CR LF after every line and no byte order mark. The first faulty row stops the file.
 import type { DreamstimeCategories } from '../dreamstime-categories/api';
 import { getAssetKind } from './asset-kind';
+import { pageServices } from './services';
 import { CRLF, csvEscape, keywordList } from './csv-text';
 import type { AssetKind, CsvRow } from './types';
 
@@ -28,7 +29,7 @@ export function dreamstimeKind(row: CsvRow): AssetKind {
 
 const blank = (value: unknown) => String(value ?? '').trim() === '';
 
-export function buildDreamstimeCSV(rows: readonly CsvRow[], categories: DreamstimeCategories | undefined): string {
+export function buildDreamstimeCSV(rows: readonly CsvRow[], categories: DreamstimeCategories | undefined = pageServices().categories): string {
   if (!categories) throw new Error('Database kategori Dreamstime belum dimuat. Muat ulang NoLvu.');
   const kind: AssetKind = rows.length ? dreamstimeKind(rows[0]) : 'image';
   const template = categories.headers[kind];
