@@ -51,7 +51,7 @@ const tool = (page: Page, key: string) =>
 describe('studio layer of the tab switch', () => {
   it('from the animation tab: export keeps the mode, settings passes through, a refused close cancels, other tools close it', async () => {
     const page = await openWithMode();
-    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab').slice(0, 2))).toEqual(['SVG studio', 'editor core']);
+    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab').slice(0, 3))).toEqual(['pattern studio', 'SVG studio', 'editor core']);
     await tool(page, 'svgstudio');
     expect(await page.isVisible('#ssWorkspaceTabs')).toBe(true);
     await page.click('#ssAnimationTab');
