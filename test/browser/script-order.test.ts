@@ -33,6 +33,7 @@ const needs: Need[] = [
   { global: 'runAnimation', by: 'editor-core-1', user: 'three-engine', when: 'script' },
   // Wrapped when the document is ready.
   { global: 'switchTab', by: 'editor-core-1', user: 'svg-studio', when: 'ready' },
+  { global: 'switchTab', by: 'editor-core-1', user: 'svg-pattern-studio', when: 'ready' },
   { global: 'triggerCanvasGenerate', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
   { global: 'updateMotionEngineUI', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
   // Called by the ProRes page side and the export path.
