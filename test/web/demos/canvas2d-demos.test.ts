@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../../app/host/origin';
 import { createAppServer } from '../../../app/host/scheme';
 import { sourceIssues } from '../../../app/web/generation/isometric/checks';
+import { codeSceneSeconds } from '../../../app/web/help/gallery/scene-text';
 import { canvasFileProblems, declaredClipSeconds } from '../../fixtures/demos/canvas-rules';
 import { demoPath, readDemo } from '../../fixtures/demos/files';
 import { runSceneScript } from '../../fixtures/demos/scene-script';
@@ -30,6 +31,8 @@ describe.each(files)('$file as a file', ({ file, duration, scenes }) => {
   it(`keeps the Canvas 2D file rules and loads as a ${duration}-second clip`, () => {
     expect(canvasFileProblems(source, { duration, sceneCount: scenes })).toEqual([]);
     expect(declaredClipSeconds(source)).toBe(duration);
+    // The gallery's loader: its catalogue rows give no duration, so the source's counts.
+    expect(codeSceneSeconds({}, source)).toBe(duration);
   });
 
   it(`passes the isometric source checks for a ${duration}-second clip of ${scenes} scene(s)`, () => {
