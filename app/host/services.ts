@@ -3,6 +3,7 @@ import { installBridge } from './bridge/setup.js';
 import { setupCloudflareImages } from './image-service/index.js';
 import { setupProResExport } from './prores/index.js';
 import type { HostServices, Updater } from './main.js';
+import { setupPreviewGuard } from './preview-guard.js';
 import { setupSession } from './session.js';
 
 const idleUpdater: Updater = {
@@ -16,6 +17,7 @@ export function defaultServices(): HostServices {
     setupSession(context) {
       setupSession(context);
       installBridge(context);
+      setupPreviewGuard(context);
     },
     setupCloudflareImages(context) {
       setupCloudflareImages(context);

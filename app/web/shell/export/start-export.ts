@@ -2,9 +2,10 @@
 // state, SVG Animation hooks, the alpha rebuild) and renders the chosen format. WebM is taken
 // by its own module's wrapper before this runs; ProRes goes to its page module.
 import {
-  autoMetadataChecked, chosenFormat, fillEmptyMetadataInputs, readMetadataInputs, readRawSettings, setConfirmDisabled, setDetail,
-  setProgress, showProgressBox,
+  autoMetadataChecked, chosenFormat, currentSceneFingerprint, fillEmptyMetadataInputs, forgetOtherSceneMetadata, readMetadataInputs, readRawSettings,
+  setConfirmDisabled, setDetail, setProgress, showProgressBox,
 } from './dom';
+import { readSaveOutcome, type SaveOutcome } from './download';
 import { ExportCancelled, runFrameLoop, type ExportFile, type FrameExporter } from './frame-loop';
 import { createGifExporter } from './gif-exporter';
 import {
@@ -18,8 +19,10 @@ import {
 } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
+import { cleanVectorSnapshot } from './vector-clean';
 import { createVideoExporter, type ChosenCodec } from './video-exporter';
 import { makeVideoFrame } from './video-frame';
+import { domXmlPlatform } from '../../svg-studio/core/api';
 import { proResTexts } from '../prores-export/texts';
 import type { ZipWriter } from '../zip/writer';
 
@@ -45,12 +48,16 @@ export const noAiNote = 'Tanpa metadata otomatis: modul AI belum dimuat.';
 
 const badge = (text: string) => pageFunction<(m: string) => void>('showStatusBadge')?.(text);
 
-/** Saves through the page global (another module may have wrapped it). */
-function save(file: ExportFile): void {
-  const download = pageFunction<(blob: Blob, name: string) => void>('downloadBlob');
+/** Saves through the page global (another module may have wrapped it); resolves with how the save ended. */
+async function save(file: ExportFile): Promise<SaveOutcome> {
+  const download = pageFunction<(blob: Blob, name: string) => unknown>('downloadBlob');
   if (!download) throw new Error('Export Error · Unduhan tidak tersedia.');
-  download(file.blob, file.fileName);
+  return readSaveOutcome(await download(file.blob, file.fileName));
 }
+
+/** The page's own parser and serializer, which no scene can reach, read every vector snapshot. */
+let pageXml: ReturnType<typeof domXmlPlatform> | null = null;
+const xmlOfPage = () => (pageXml ??= domXmlPlatform(window));
 
 function setRendering(on: boolean): void {
   scope.isRendering = on;
@@ -103,6 +110,8 @@ interface MetadataOutcome {
 }
 
 async function resolveMetadata(s: ExportSettings, strict: boolean, signal: AbortSignal): Promise<MetadataOutcome> {
+  const scene = currentSceneFingerprint();
+  forgetOtherSceneMetadata(scene);
   const manual = readMetadataInputs();
   if (!autoMetadataChecked() || isMetadataComplete(manual)) return { metadata: manual, note: '' };
   const call = pageFunction<(system: string, user: string, options: object) => Promise<unknown>>('callGemini');
@@ -126,7 +135,7 @@ async function resolveMetadata(s: ExportSettings, strict: boolean, signal: Abort
     throw new Error(`Gagal menganalisis metadata otomatis: ${errorText(error)}`);
   }
   const metadata = mergeMetadata(manual, parseAnalysisReply(reply));
-  fillEmptyMetadataInputs(metadata);
+  fillEmptyMetadataInputs(metadata, scene);
   return { metadata, note: '' };
 }
 
@@ -215,8 +224,9 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
     case 'svg':
     case 'eps': {
       setProgress(`Mengambil snapshot vektor ${s.stillTime} detik…`, 20);
-      const svg = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
+      const snapshot = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
+      const { text: svg } = cleanVectorSnapshot(snapshot, xmlOfPage());
       const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
       return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }
@@ -256,6 +266,11 @@ export async function startExport(): Promise<void> {
   }
   const s = read.settings;
   const label = formatLabels[s.format];
+  const halted = pageFunction<() => string | null>('nolvuPreviewHaltMessage')?.();
+  if (halted) {
+    refuse(`${halted} Tekan Run preview, lalu ekspor lagi.`, `Gagal ekspor ${label}: `);
+    return;
+  }
   const proRes = pageFunction<(request: object) => Promise<unknown>>('nolvuRenderProRes');
   if (s.format === 'prores-alpha' && !proRes) {
     refuse(proResTexts.noEncoder, 'Gagal ekspor ProRes: ');
@@ -301,10 +316,18 @@ export async function startExport(): Promise<void> {
     } else {
       const { file, note, detail } = await renderFormat(s, controller.signal);
       setProgress(`Menyimpan ${label}…`, 98);
-      save(file);
-      setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
+      const saved = await save(file);
       setDetail(detail);
-      badge(`${label} siap disimpan`);
+      if (saved.status === 'failed') {
+        setProgress(`Gagal menyimpan ${label}: ${saved.message}`, 0);
+        badge(`Gagal menyimpan ${label}`);
+      } else if (saved.status === 'cancelled') {
+        setProgress(`Peringatan: ${label} selesai dirender, tetapi penyimpanan dibatalkan. Berkas tidak disimpan.`, 100);
+        badge(`${label} tidak disimpan`);
+      } else {
+        setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
+        badge(saved.status === 'saved' ? `${label} tersimpan` : `${label} siap disimpan`);
+      }
     }
   } catch (error) {
     controller.abort();

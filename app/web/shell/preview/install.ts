@@ -7,6 +7,7 @@ import { byId, callPage, errorMessage, pageGlobal, whenReady } from '../editor-c
 import { publish } from '../editor-core/publish.js';
 import { isRendering } from '../editor-core/state.js';
 import { activeRatio, fitContainer, scheduleOncePerFrame } from './fit.js';
+import { clearHalt, haltHint, haltMessage, haltMessages, haltReason, isHaltReason, setHalt, type HaltReason } from './halt.js';
 import {
   ReadyTracker,
   ReplyRegistry,
@@ -30,6 +31,10 @@ const timers: Timers = {
 const registry = new ReplyRegistry(timers);
 const readiness = new ReadyTracker(timers);
 let runSequence = 0;
+/** Whether the preview frame holds a scene document (one was built and not stopped since). */
+let sceneLoaded = false;
+/** How long the first preview waits to hear whether the last session's preview was stopped. */
+const guardAnswerMs = 3000;
 
 type Record_ = Record<string, unknown>;
 const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -83,6 +88,7 @@ function previewSource(mode: SvgAnimationModule | null): string {
 export function runAnimation(): void {
   const frame = previewFrame();
   if (!frame) return;
+  if (haltReason()) resumeAfterHalt();
   const mode = svgAnimation();
   let html: string;
   let options: Record_;
@@ -127,6 +133,7 @@ export function runAnimation(): void {
   readiness.begin(run);
   if (frame.getAttribute('sandbox') !== 'allow-scripts') frame.setAttribute('sandbox', 'allow-scripts');
   frame.srcdoc = insertBridge(html, bridge);
+  sceneLoaded = true;
   callPage('setPreviewPlaybackState', settings.startPaused === true);
   callPage('nolvuFitMotionPreview');
 }
@@ -167,7 +174,7 @@ export function updateMotionSpeed(): void {
  * mode and a running export keep their preview.
  */
 function followExportSettings(): void {
-  if (isRendering() || svgAnimationActive()) return;
+  if (isRendering() || svgAnimationActive() || haltReason()) return;
   const slot = pageGlobal<() => string>('nolvuActiveCodeMode');
   if (typeof slot === 'function' && slot() === 'javascript') {
     callPage('nolvuRecompileNative');
@@ -248,6 +255,7 @@ async function whenBuildReady(limit: number, timeoutMessage: string): Promise<nu
 }
 
 export async function captureFrameInIframe(width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean): Promise<ImageBitmap | string> {
+  refuseWhileHalted();
   if (!previewWindow()) throw new Error('Preview belum tersedia untuk capture frame.');
   const limit = timeLimit(timeoutMs);
   const message = captureTimeoutMessage(limit);
@@ -261,6 +269,7 @@ export async function captureFrameInIframe(width: number, height: number, second
 
 export async function nolvuRequestVectorSnapshot(width: number, height: number, seconds: number, timeoutMs?: number): Promise<string> {
   const missing = 'Export Error · Snapshot vektor preview belum tersedia.';
+  refuseWhileHalted();
   if (!previewWindow()) throw new Error(missing);
   const limit = timeLimit(timeoutMs);
   const message = snapshotTimeoutMessage(limit);
@@ -287,6 +296,89 @@ export async function toBitmap(captured: unknown): Promise<ImageBitmap> {
     return createImageBitmap(captured);
   }
   throw new Error(noImageMessage);
+}
+
+// ── a preview whose scene code held or crashed the window ─────────────
+function refuseWhileHalted(): void {
+  const message = haltMessage();
+  if (message) throw new Error(message);
+}
+
+interface PreviewGuard {
+  state?: () => Promise<unknown>;
+  resume?: () => Promise<unknown>;
+}
+
+const previewGuard = (): PreviewGuard | null => {
+  const guard = pageGlobal<PreviewGuard>('nolvuPreviewGuard');
+  return isRecord(guard) ? guard : null;
+};
+
+function showHaltNotice(reason: HaltReason | null): void {
+  const notice = byId('previewHaltNotice');
+  if (!notice) return;
+  notice.classList.toggle('hidden', reason === null);
+  const text = byId('previewHaltText');
+  if (text) text.textContent = reason ? haltMessages[reason] : '';
+  const hint = byId('previewHaltHint');
+  if (hint) hint.textContent = reason ? haltHint : '';
+}
+
+/** Shows the preview stopped: no scene document, the message over the stage, Pause pressed. */
+function enterHalt(reason: HaltReason): void {
+  setHalt(reason);
+  showHaltNotice(reason);
+  callPage('setPreviewPlaybackState', true);
+  badge(haltMessages[reason]);
+}
+
+function resumeAfterHalt(): void {
+  clearHalt();
+  showHaltNotice(null);
+  // The host forgets the mark, so the next start runs the code again.
+  previewGuard()?.resume?.()?.catch?.(() => {});
+}
+
+/**
+ * The host ended scene code that held the window: the frame goes with its document (removed, so
+ * none of its timers can run again), requests waiting on it fail with the message, the editors keep
+ * the code. Called by the host right after it ended the script.
+ */
+export function nolvuStopHungPreview(reason: unknown): boolean {
+  const why: HaltReason = isHaltReason(reason) ? reason : 'hang';
+  const frame = previewFrame();
+  const gone = frame?.contentWindow ?? undefined;
+  if (frame) {
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.removeAttribute('srcdoc');
+    frame.replaceWith(fresh);
+  }
+  sceneLoaded = false;
+  registry.abandon(haltMessages[why], gone);
+  readiness.end();
+  enterHalt(why);
+  return true;
+}
+
+/** The host's heartbeat: whether a scene runs in the preview now. */
+export function nolvuPreviewWatch(): { preview: boolean } {
+  return { preview: sceneLoaded && haltReason() === null };
+}
+
+/** The first preview of a start: paused with the message when the last one held or crashed the window. */
+async function startFirstPreview(): Promise<void> {
+  if (isRendering()) return;
+  const guard = previewGuard();
+  let halted: unknown = null;
+  if (typeof guard?.state === 'function') {
+    const answer = await Promise.race([
+      guard.state().catch(() => null),
+      new Promise((resolve) => window.setTimeout(() => resolve(null), guardAnswerMs)),
+    ]);
+    halted = isRecord(answer) ? answer.halted : null;
+  }
+  if (isHaltReason(halted)) enterHalt(halted);
+  else if (!isRendering()) callPage('runAnimation');
 }
 
 function onMessage(event: MessageEvent): void {
@@ -326,7 +418,12 @@ export function installPreview(): void {
   publish('captureFrameInIframe', captureFrameInIframe);
   publish('toBitmap', toBitmap);
   publish('nolvuRequestVectorSnapshot', nolvuRequestVectorSnapshot);
+  publish('nolvuPreviewWatch', nolvuPreviewWatch);
+  publish('nolvuStopHungPreview', nolvuStopHungPreview);
+  publish('nolvuPreviewHaltMessage', haltMessage);
   // Ordinary phase: the SVG Animation mode's capture-phase filter sees every message first.
   window.addEventListener('message', onMessage);
   whenReady(wireStage);
+  // First preview once every module has installed (including those that wrap at document ready).
+  window.addEventListener('load', () => void startFirstPreview(), { once: true });
 }
