@@ -1,4 +1,5 @@
-// What a vector file may carry: no bitmap, no foreign object, no reference outside the file.
+// What a vector file may carry: no bitmap, no foreign object, no reference to anything outside
+// the file (a script address is no such reference: the page takes those out).
 // Self-contained (it also travels into the preview frame as text): the frame refuses early, and
 // the page applies the same rule to whatever the frame hands back.
 
@@ -31,6 +32,8 @@ export function vectorAssetRefusal(text: string): string | null {
     const value = reference.trim();
     return value.charAt(0) === '#' || /^data:/i.test(value);
   };
+  // A script address fetches nothing; the page takes it out of the file (with the handlers).
+  const isScriptAddress = (reference: string) => /^(?:javascript|vbscript|livescript):/i.test(reference.replace(/[\u0000-\u0020\u007f-\u009f]/g, ''));
 
   if (/<(?:[\w.-]+:)?(?:image|foreignObject)\b/i.test(text)) return refused;
   const markup = decodeMarkup(text);
@@ -39,7 +42,7 @@ export function vectorAssetRefusal(text: string): string | null {
   let match: RegExpExecArray | null;
   while ((match = hrefs.exec(text))) {
     const value = decodeMarkup(match[1] !== undefined ? match[1] : match[2]);
-    if (!insideFile(value)) return refused;
+    if (!insideFile(value) && !isScriptAddress(value)) return refused;
   }
   const css = decodeCss(markup);
   if (/@import\b/i.test(css) || /image-set\s*\(/i.test(css)) return refused;
