@@ -226,7 +226,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
       setProgress(`Mengambil snapshot vektor ${s.stillTime} detik…`, 20);
       const snapshot = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
-      const { text: svg } = cleanVectorSnapshot(snapshot, xmlOfPage());
+      const svg = cleanVectorSnapshot(snapshot, xmlOfPage());
       const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
       return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }

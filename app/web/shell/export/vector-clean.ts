@@ -36,18 +36,12 @@ function setsHandlerOrReference(element: Element): boolean {
   });
 }
 
-export interface CleanedSnapshot {
-  text: string;
-  /** What was taken out, as "element" or "attribute" names, for the note under the export. */
-  removed: string[];
-}
-
 function refuse(message: string): never {
   throw new Error(`Export Error · ${message}`);
 }
 
-/** Cleans a vector snapshot and checks what is left; throws with the first unsafe thing named. */
-export function cleanVectorSnapshot(snapshot: string, xml: XmlPlatform): CleanedSnapshot {
+/** The cleaned text of a vector snapshot; throws with the first unsafe thing that is left, by name. */
+export function cleanVectorSnapshot(snapshot: string, xml: XmlPlatform): string {
   let doc: Document | null = null;
   try {
     doc = xml.parse(String(snapshot ?? ''));
@@ -58,18 +52,15 @@ export function cleanVectorSnapshot(snapshot: string, xml: XmlPlatform): Cleaned
   if (!doc || !root || doc.getElementsByTagName('parsererror').length > 0 || root.namespaceURI !== SVG_NS || root.localName !== 'svg') {
     throw new Error(unreadableSnapshotMessage);
   }
-  const removed: string[] = [];
   for (const element of [root, ...Array.from(root.getElementsByTagName('*'))]) {
     if (element !== root && !root.contains(element)) continue; // inside an element taken out already
     const kind = element.localName.toLowerCase();
     if (kind === 'script' || (animationElements.has(kind) && setsHandlerOrReference(element))) {
-      removed.push(`<${element.localName}>`);
       element.remove();
       continue;
     }
     for (const attr of Array.from(element.attributes)) {
       if (isHandlerName(attr.localName) || isScriptAddress(attr.value)) {
-        removed.push(attr.name);
         element.removeAttributeNode(attr);
       }
     }
@@ -86,5 +77,5 @@ export function cleanVectorSnapshot(snapshot: string, xml: XmlPlatform): Cleaned
   const text = xml.serialize(root);
   const refused = vectorAssetRefusal(text);
   if (refused) refuse(refused);
-  return { text, removed };
+  return text;
 }
