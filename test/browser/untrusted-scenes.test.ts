@@ -142,10 +142,11 @@ describe('scene code that holds or kills the window', () => {
     await page2.waitForFunction((message) => document.getElementById('previewHaltText')?.textContent === message, hangMessage, { timeout: 15_000, polling: 100 });
   });
 
+  // Chunks of 8 MB exhaust the heap in well under the watchdog's 4 s, so the renderer does die here.
   it('a heap flood: the window comes back, paused with the message, and answers', async () => {
     const running = await openApp();
     await prepare(running.page);
-    const code = scene('setTimeout(function () { var a = []; for (;;) a.push(new Array(100000).fill(1.5)); }, 500);');
+    const code = scene('setTimeout(function () { var a = []; for (;;) a.push(new Array(1000000).fill(1.5)); }, 2000);');
     await generate(running.page, code);
     // The crashed page is replaced by a fresh one on the same profile.
     let page = currentPage(running);
