@@ -1,6 +1,18 @@
-import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+// Page modules import their markup fragments as text (the build's text loader); Node tests do the same.
+const markupAsText: Plugin = {
+  name: 'nolvu-markup-as-text',
+  enforce: 'pre',
+  load(id) {
+    if (id.endsWith('.html')) return `export default ${JSON.stringify(readFileSync(id, 'utf8'))};`;
+    return null;
+  },
+};
 
 export default defineConfig({
+  plugins: [markupAsText],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -56,6 +56,8 @@ async function bundlePage(entry, format = 'iife') {
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'warning',
+    // Markup fragments and style sheets a module carries are bundled into it as text.
+    loader: { '.html': 'text', '.css': 'text' },
   });
   return result.outputFiles[0].text;
 }
@@ -79,14 +81,16 @@ async function expandIncludes(html, seen = new Set()) {
 
 async function buildPage() {
   await mkdir(webOut, { recursive: true });
+  const headTags = [];
   const tags = [];
   for (const item of pageScriptOrder) {
     if (!(await exists(path.join(root, item.entry)))) continue;
+    const into = item.head ? headTags : tags;
     if (item.served) {
       await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry));
-      tags.push(`<script src="${item.served}.js"></script>`);
+      into.push(`<script src="${item.served}.js"${item.id ? ` id="${item.id}"` : ''}></script>`);
     } else {
-      tags.push(`<script data-module="${item.inline}">${inlineSafe(await bundlePage(item.entry))}</script>`);
+      into.push(`<script data-module="${item.inline}">${inlineSafe(await bundlePage(item.entry))}</script>`);
     }
   }
   for (const item of moduleScripts) {
@@ -99,7 +103,9 @@ async function buildPage() {
   }
   const template = await readFile(path.join(webSrc, 'shell', 'index.html'), 'utf8');
   // A function replacer: bundles may hold "$`" or "$'", which a replacement string would expand.
-  const html = (await expandIncludes(template)).replace('<!--nolvu:scripts-->', () => tags.join('\n'));
+  const html = (await expandIncludes(template))
+    .replace('<!--nolvu:head-scripts-->', () => headTags.join('\n'))
+    .replace('<!--nolvu:scripts-->', () => tags.join('\n'));
   await writeFile(path.join(webOut, 'index.html'), html);
   for (const dir of ['three', 'demos']) {
     if (await exists(path.join(webSrc, dir))) await cp(path.join(webSrc, dir), path.join(webOut, dir), { recursive: true });

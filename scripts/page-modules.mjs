@@ -1,8 +1,9 @@
 // The page's scripts in start-up order. `served` modules are written flat into the
 // web root under their served name; `inline` ones are placed into index.html.
-// Entries whose source does not exist yet are skipped by the build.
+// `head` scripts stand in the page's head, so they see the output of every later script.
+// Entries whose source does not exist yet are skipped by the build; `id` becomes the script tag's id.
 export const pageScriptOrder = [
-  { served: 'app-log', entry: 'app/web/shell/app-log/index.ts' },
+  { served: 'app-log', entry: 'app/web/shell/app-log/index.ts', head: true },
   { inline: 'zip-writer', entry: 'app/web/shell/zip/index.ts' },
   { inline: 'icon-loader', entry: 'app/web/shell/icons/index.ts' },
   { served: 'motion-preview-bridge', entry: 'app/web/shell/preview-bridge/index.ts' },
@@ -33,7 +34,7 @@ export const pageScriptOrder = [
   { served: 'prores-export', entry: 'app/web/shell/prores-export/index.ts' },
   { served: 'three-engine', entry: 'app/web/generation/three-engine/index.ts' },
   { served: 'wordart-preview-fix', entry: 'app/web/svg-studio/wordart/index.ts' },
-  { served: 'nolvu-help-center', entry: 'app/web/help/index.ts' },
+  { served: 'nolvu-help-center', entry: 'app/web/help/index.ts', id: 'nolvuHelpCenter' },
 ];
 
 // Scripts loaded on demand as ES modules rather than at start-up.

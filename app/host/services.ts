@@ -1,16 +1,12 @@
 // The host services as installed at start-up. Each lives in its own module.
 import { installBridge } from './bridge/setup.js';
 import { setupCloudflareImages } from './image-service/index.js';
+import type { HostServices } from './main.js';
+import { setupModelList } from './model-list/index.js';
 import { setupProResExport } from './prores/index.js';
-import type { HostServices, Updater } from './main.js';
 import { setupPreviewGuard } from './preview-guard.js';
 import { setupSession } from './session.js';
-
-const idleUpdater: Updater = {
-  setupIpc() {},
-  registerMenu() {},
-  check: async () => ({ status: 'error', error: 'Pembaruan belum tersedia.' }),
-};
+import { createUpdater } from './updater/index.js';
 
 export function defaultServices(): HostServices {
   return {
@@ -25,7 +21,9 @@ export function defaultServices(): HostServices {
     setupProResExport(context) {
       setupProResExport(context);
     },
-    createUpdater: () => idleUpdater,
-    setupModelList() {},
+    createUpdater: (context) => createUpdater(context),
+    setupModelList(context) {
+      setupModelList(context);
+    },
   };
 }

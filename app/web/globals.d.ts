@@ -28,6 +28,11 @@ declare global {
     /** How the page's download of `url` ended: saved, cancelled, failed (with the reason) or unknown. */
     nolvuDownloads?: { outcome(url: string): Promise<unknown> };
 
+    // ── application log (app-log) ──────────────────────────────────────
+    // app-log publishes no globals. As the page's first script it wraps console.error,
+    // console.warn and alert (outermost layer over the platform's), and calls
+    // copyTextToClipboard (editor core) at call time for "Salin log".
+
     // ── editor core (shell) ────────────────────────────────────────────
     /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
@@ -140,6 +145,7 @@ declare global {
      * Rebuilds the preview document from the current code and mode into `previewFrame` (the same
      * element every build, except that a stopped preview's frame is replaced). A call ends a stop:
      * automatic reruns (typing, start-up, export rebuilds) check `nolvuPreviewHaltMessage` first.
+     * Wrapped by: Three.js engine.
      */
     runAnimation?: () => void;
     /** The host's heartbeat: whether a scene document runs in the preview. */
@@ -202,6 +208,33 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── OpenRouter picker (openrouter-models) ──────────────────────────
+    // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
+    // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
+
+    // ── isometric engine (isometric-motion) ───────────────────────────
+    /**
+     * Isometric settings (`config`), the isometric master prompt (`buildPrompt`, also Master Prompt v6), its tables,
+     * and for the Generate pane and the Master Prompt tool: hasSvgAlpha, populateStyle, fill, storeStyle, sendToGenerate.
+     * Always published. When genVectorStyle and genIsoStyle exist it also wraps fillPremiumPromptTemplate,
+     * generateMotionCodeWithGemini and triggerCanvasGenerate, and calls nolvuMasterPromptRefresh (Master Prompt) when present.
+     */
+    nolvuIsometric?: import('./generation/isometric/install').NolvuIsometricPage;
+
+    // ── Three.js engine (three-engine) ─────────────────────────────────
+    /** The English master prompt with its fourteen placeholders: system instruction of Three.js generation, Master Prompt template v7. */
+    nolvuThreeMasterPrompt?: string;
+    /** The master prompt filled from the Three.js panel (fields of the settings record in `overrides` win). */
+    nolvuThreeBuildPrompt?: (overrides?: Partial<import('./generation/three-engine/settings').ThreeSettings> | null) => string;
+    /** Called by the Master Prompt after its refresh: shows or hides the panel and refreshes the v7 output. */
+    nolvuThreePromptSelectionChanged?: () => void;
+    /** Module code → a complete page with the canvas `three-canvas` and one module script (also for Fix Motion). */
+    nolvuThreeWrapModuleForPreview?: (code: string) => string;
+    /** True while the motion engine is `three`. */
+    __nolvuThreeEnabled?: boolean;
+    // Read at call time: nolvuMasterPromptRefresh (Master Prompt), callGemini, extractHtmlFromMarkdown,
+    // copyTextToClipboard, nolvuSetHtmlSource and the other editor operations.
+
     // ── preview zoom ───────────────────────────────────────────────────
     // preview-zoom publishes no globals; at install it reads nolvuSchedulePreviewResize
     // (editor core) and falls back to its own once-per-frame scheduler when that is missing.
@@ -213,5 +246,22 @@ declare global {
     nolvuSvgStudioCore?: import('./svg-studio/core/api').SvgStudioCore;
     /** svg-studio-library: assets, working draft and animations in the object database "nolvu-svg-studio". */
     nolvuSvgStudioLibrary?: import('./svg-studio/library/database').SvgStudioLibrary;
+
+    // ── SVG studio: Animate Asset core (animate-asset-core) ────────────
+    /** Asset description, settings check, pivots, plan prompt, strict plan parser and the player-page compiler; over nolvuSvgStudioCore. */
+    nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
+
+    // ── SVG studio workspace (svg-studio) ──────────────────────────────
+    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
+    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
+    nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
+
+    // ── help center (nolvu-help-center, the page's last script) ─────────
+    /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
+    NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
+    __nolvuHelpCenterInstalled?: boolean;
+    // Reads at call time: switchTab (tab buttons clicked when it is missing), updateMotionEngineUI,
+    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists).
   }
 }

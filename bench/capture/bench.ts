@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
 import { buildNativeJsHtml } from '../../app/web/shell/editor-core/native-page';
+import { showCanvasCode, showPage } from '../preview-scene';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
 import { canvasScene, svgScene } from './scenes';
 
@@ -24,26 +25,12 @@ const scenes: Scene[] = [
   {
     name: 'Canvas 2D',
     document: buildNativeJsHtml(canvasScene, `${width}x${height}`),
-    async show(page) {
-      await page.evaluate((code) => {
-        const scope = window as unknown as Record<string, any>;
-        scope.nolvuSelectCodeMode('javascript');
-        scope.nolvuSetJavaScriptSource(code);
-      }, canvasScene);
-    },
+    show: (page) => showCanvasCode(page, canvasScene),
   },
   {
     name: 'SVG page',
     document: svgScene,
-    async show(page) {
-      await page.evaluate((html) => {
-        const scope = window as unknown as Record<string, any>;
-        scope.nolvuSelectCodeMode('html');
-        (document.getElementById('codeEditor') as HTMLTextAreaElement).value = html;
-        clearTimeout(scope.autoRunTimer);
-        scope.runAnimation();
-      }, svgScene);
-    },
+    show: (page) => showPage(page, svgScene),
   },
 ];
 

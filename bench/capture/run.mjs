@@ -1,29 +1,6 @@
 #!/usr/bin/env node
 // Runs the capture benchmark: `node bench/capture/run.mjs` (builds dist/ first when it is missing).
-import { build } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { runBundled } from '../run-bundled.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
-if (!existsSync(path.join(root, 'dist/web/index.html'))) execFileSync(process.execPath, [path.join(root, 'scripts/build.mjs')], { stdio: 'inherit' });
-
-// Inside the project, so the bundle's bare imports (playwright-core) resolve from node_modules.
-const out = path.join(root, 'node_modules/.cache/nolvu-bench');
-mkdirSync(out, { recursive: true });
-const outfile = path.join(out, 'capture.mjs');
-await build({
-  entryPoints: [path.join(here, 'bench.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-  // test/support/browser.ts finds dist/web relative to its own folder.
-  define: { __dirname: JSON.stringify(path.join(root, 'test/support')) },
-});
-await import(pathToFileURL(outfile).href);
+await runBundled(fileURLToPath(new URL('./bench.ts', import.meta.url)), 'capture');

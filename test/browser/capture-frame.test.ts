@@ -200,9 +200,16 @@ const threeStandIn = `<!doctype html><html><head></head><body>
 </script></body></html>`;
 
 describe('Three.js preview', () => {
-  it('is rendered at the export size, answered as a PNG, then returned to its size and redrawn', async () => {
+  // With the engine on, its layer gives every preview the Three.js record (render size 1280x720).
+  const threeEngine = async () => {
     const page = await openApp(session);
-    const frame = await showHtml(page, threeStandIn, { three: { settings: {} }, controlled: true, fps: 30, duration: 5, loop: true });
+    await page.selectOption('#motionEngine', 'three');
+    return page;
+  };
+
+  it('is rendered at the export size, answered as a PNG, then returned to its render size and redrawn', async () => {
+    const page = await threeEngine();
+    const frame = await showHtml(page, threeStandIn);
     const shot = await capture(page, { w: 320, h: 180, t: 1.5 }, [[160, 90]]);
     expect(shot).toMatchObject({ kind: 'dataUrl', width: 320, height: 180 });
     expect(near(shot.pixels[0], [150, 0, 0, 255])).toBe(true);
@@ -210,17 +217,23 @@ describe('Three.js preview', () => {
       const canvas = document.getElementById('three-canvas') as HTMLCanvasElement;
       return { size: [canvas.width, canvas.height], sizes: (window as any).sizes, red: canvas.getContext('2d')!.getImageData(5, 5, 1, 1).data[0] };
     });
-    expect(after).toEqual({ size: [160, 90], sizes: ['320x180', '160x90'], red: 150 });
+    expect(after).toEqual({ size: [1280, 720], sizes: ['1280x720', '320x180', '1280x720'], red: 150 });
   });
 
-  it('without a canvas fails with the Three.js canvas message', async () => {
-    const page = await openApp(session);
-    const noCanvas = `<!doctype html><html><head></head><body><div id="three-canvas"></div><script>
-  window.updateAnimation = () => {};
+  it('a scene without a canvas of its own is drawn on the one the frame makes', async () => {
+    const page = await threeEngine();
+    const noCanvas = `<!doctype html><html><head></head><body><div id="stage"></div><script>
+  window.updateAnimation = (t) => {
+    const canvas = window.nolvuThreeCanvas;
+    canvas.getContext('2d').fillStyle = 'rgb(0, ' + Math.round(t * 100) + ', 0)';
+    canvas.getContext('2d').fillRect(0, 0, canvas.width, canvas.height);
+  };
   window.addEventListener('load', () => window.dispatchEvent(new Event('nolvu-three-ready')));
 </script></body></html>`;
-    await showHtml(page, noCanvas, { three: { settings: {} }, controlled: true, fps: 30, duration: 5, loop: true });
-    expect(await captureError(page, { w: 320, h: 180, t: 1 })).toBe('Three.js canvas tidak tersedia untuk capture.');
+    const frame = await showHtml(page, noCanvas);
+    const shot = await capture(page, { w: 320, h: 180, t: 1 }, [[160, 90]]);
+    expect(near(shot.pixels[0], [0, 100, 0, 255])).toBe(true);
+    expect(await frame.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => [c.id, c.width, c.height]))).toEqual([['three-canvas', 1280, 720]]);
   });
 });
 

@@ -3,11 +3,10 @@
 // failure, contract and export rules; the engine choice across reloads.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
-import { launchBrowser, newAppContext } from '../support/browser.js';
-import { fenced, gate, geminiError, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useGeneratePage } from '../support/generate-page.js';
+import { fenced, gate, geminiError, type FakeProviders } from '../fake-providers/index.js';
 
 const fixtures = path.resolve(__dirname, '../fixtures/generate');
 const pageScene = readFileSync(path.join(fixtures, 'page-scene.html'), 'utf8').trim();
@@ -16,44 +15,17 @@ const hybridReply = JSON.stringify({
   svg: "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1920 1080'><rect width='1920' height='1080' fill='#0f172a'/><circle id='dot' cx='960' cy='540' r='200' fill='#10b981'/></svg>",
   motion: "var dot = document.getElementById('dot');\nfunction render(t) { dot.setAttribute('cx', String(300 + 1320 * t)); }",
 });
-const geminiKey = 'AIzaSyGenerateTestKey0123456789abcdef';
 const workspaceKey = 'nolvu.editor.workspace.v1';
 
-let browser: Browser;
+const app = useGeneratePage();
 let fake: FakeProviders;
-let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
+const open = () => app.open();
 
-beforeAll(async () => {
-  [browser, fake] = await Promise.all([launchBrowser(), startFakeProviders()]);
+beforeEach(() => {
+  ({ fake, page, pageErrors } = app);
 });
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await fake?.stop();
-});
-beforeEach(async () => {
-  fake.reset();
-  await context?.close();
-  context = await newAppContext(browser);
-  await context.grantPermissions(['local-network-access'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await open();
-});
-
-async function open() {
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  // The key field sits in the provider block, which is closed at start.
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
-}
 
 const answerWith = (text: string) => fake.script({ kind: 'gemini-generate' }, { text });
 

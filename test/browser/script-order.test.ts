@@ -27,6 +27,8 @@ const needs: Need[] = [
   { global: 'generateMotionCodeWithGemini', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
   { global: 'fillPremiumPromptTemplate', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
   { global: 'startExport', by: 'editor-core-1', user: 'webm-export', when: 'script' },
+  // Read by the Master Prompt tool when its script runs (template v6, the industrial block).
+  { global: 'nolvuIsometric', by: 'isometric-motion', user: 'master-prompt', when: 'script' },
   { global: 'nolvuBuildPreviewBridge', by: 'motion-preview-bridge', user: 'three-engine', when: 'script' },
   { global: 'runAnimation', by: 'editor-core-1', user: 'three-engine', when: 'script' },
   // Wrapped when the document is ready.
@@ -37,6 +39,9 @@ const needs: Need[] = [
   { global: 'captureFrameInIframe', by: 'editor-core-1', user: 'prores-export', when: 'script' },
   { global: 'nolvuGenerateGeminiImage', by: 'gemini-api', user: 'image-providers', when: 'ready' },
   { global: 'nolvuVectorBackground', by: 'vector-background', user: 'image-providers', when: 'script' },
+  // Animate Asset: the core takes the validator when its script runs; the dialog takes the core.
+  { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'animate-asset-core', when: 'script' },
+  { global: 'nolvuAnimateAssetCore', by: 'animate-asset-core', user: 'animate-asset', when: 'script' },
   // Called by the demo loader, which installs when the document is ready.
   { global: 'nolvuBuildNativeJsHtml', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
   { global: 'nolvuRecompileNative', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },

@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost, type HostServices } from '../../app/host/main.js';
+import { setupModelList } from '../../app/host/model-list/index.js';
 import { defaultServices } from '../../app/host/services.js';
+import { createUpdater } from '../../app/host/updater/index.js';
 import { createChromiumShell, type ChromiumShell } from '../../app/host/shell/chromium.js';
 import { homeUrl } from '../../app/host/origin.js';
 import type { Dialogs, MessageBoxOptions, SaveDialogOptions, SaveDialogResult } from '../../app/host/shell/types.js';
@@ -33,6 +35,18 @@ export class ScriptedDialogs implements Dialogs {
   }
 }
 
+/** A loopback port nothing listens on: host services that would reach the network fail at once instead. */
+export const unreachableBase = 'http://127.0.0.1:9';
+
+/** The default services, with the update check and the OpenRouter catalogue kept off the network. */
+export function offlineServices(): HostServices {
+  return {
+    ...defaultServices(),
+    createUpdater: (context) => createUpdater(context, { env: { NOLVU_UPDATE_URL: `${unreachableBase}/desktop/update.json` } }),
+    setupModelList: (context) => setupModelList(context, { apiBase: unreachableBase }),
+  };
+}
+
 export interface RunningApp {
   shell: ChromiumShell;
   dialogs: ScriptedDialogs;
@@ -42,12 +56,21 @@ export interface RunningApp {
   close(options?: { keepProfile?: boolean }): Promise<void>;
 }
 
-export async function launchApp(options: { services?: Partial<HostServices>; userDataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningApp> {
+export interface LaunchOptions {
+  services?: Partial<HostServices>;
+  userDataDir?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Records the links the host would open in the system browser. */
+  openExternal?: (url: string) => Promise<void>;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
   const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'nolvu-profile-'));
   const downloadsDir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-downloads-'));
   const dialogs = new ScriptedDialogs();
-  const shell = createChromiumShell({ hostDir: distDir, headless: true, userDataDir, downloadsDir, dialogs, env: options.env });
-  await startHost(shell, { ...defaultServices(), ...options.services }, distDir);
+  const openExternal = options.openExternal ?? (async () => {});
+  const shell = createChromiumShell({ hostDir: distDir, headless: true, userDataDir, downloadsDir, dialogs, env: options.env, openExternal });
+  await startHost(shell, { ...offlineServices(), ...options.services }, distDir);
   const window = shell.allWindows()[0];
   const page = shell.pageOf(window);
   if (page.url() !== homeUrl) await page.waitForURL(homeUrl);

@@ -70,6 +70,9 @@ describe('ids and texts other modules rely on', () => {
     // provider form
     'aiProviderSettings aiProvider aiApiUrl aiModelName aiApiKey aiProviderNote aiProviderStatus saveApiSettingsBtn',
     'aiOpenRouterModels aiOpenRouterFreeModel aiOpenRouterRefresh aiOpenRouterStatus',
+    // application log, settings pane
+    'nolvuLogDialog nolvuLogTitle nolvuLogEmpty nolvuLogList nolvuLogCopy nolvuLogClear nolvuLogStatus',
+    'appUpdateCheckBtn appUpdateStatus appShortcutsNote',
   ])('%s', (ids) => {
     expect(ids.split(' ').filter((id) => !doc.getElementById(id))).toEqual([]);
   });
@@ -95,6 +98,13 @@ describe('ids and texts other modules rely on', () => {
     ['#aiImageApiTab', 'Image Gen'],
     ['#aiProviderNote', 'Pilih provider dan isi API key untuk teks dan kode motion.'],
     ['#resBadge', '1920x1080'],
+    ['#nolvuLogTitle', 'Log aplikasi'],
+    ['#nolvuLogDialog .dialog-head button', 'Tutup'],
+    ['#nolvuLogEmpty', 'Belum ada error atau peringatan pada sesi ini.'],
+    ['#nolvuLogCopy', 'Salin log'],
+    ['#nolvuLogClear', 'Bersihkan'],
+    ['#appSettingsCard .card-title', 'Aplikasi'],
+    ['#appUpdateCheckBtn', 'Periksa pembaruan'],
   ])('%s reads %j', (selector, text) => {
     expect($(selector)?.textContent?.trim()).toBe(text);
   });
@@ -135,6 +145,10 @@ describe('ids and texts other modules rely on', () => {
     ['#workspaceImageOut', 'class', 'image-out card hidden'],
     ['#wsImageOutImg', 'class', 'hidden'],
     ['#sidebarSettingsBtn', 'hidden', ''],
+    ['#nolvuLogDialog', 'aria-labelledby', 'nolvuLogTitle'],
+    ['#nolvuLogList', 'aria-label', 'Pesan log terbaru'],
+    ['#nolvuLogDialog .dialog-head button', 'autofocus', ''],
+    ['#nolvuLogCopy', 'class', 'btn btn-primary btn-sm'],
   ])('%s [%s] = %j', (selector, attr, value) => {
     expect($(selector)?.getAttribute(attr)).toBe(value);
   });

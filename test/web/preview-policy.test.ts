@@ -17,6 +17,9 @@ const expected = (scripts: string, own = appOrigin) => {
   return `default-src 'none'; script-src ${scripts} ${own}; style-src 'unsafe-inline' ${own}; img-src ${local}; font-src ${local}; media-src ${local}; connect-src ${local}; frame-src ${local}; base-uri 'none'; form-action 'none'`;
 };
 
+/** The start-up text from the start-up script on, an import map before it left out. */
+const withoutImportMap = (text: string) => text.replace(/^<script type="importmap"[^>]*>[^<]*<\/script>/, '');
+
 describe('content-security policy', () => {
   it.each([
     ['no token, no Three.js', {}, expected("'unsafe-inline' 'unsafe-eval'"), '<script>'],
@@ -28,7 +31,7 @@ describe('content-security policy', () => {
   ])('%s', (_name, settings, policy, openTag) => {
     const text = buildPreviewBridge(settings, null, options);
     expect(policyOf(text)).toBe(policy);
-    expect(text.slice(text.indexOf('>') + 1).startsWith(openTag)).toBe(true);
+    expect(withoutImportMap(text.slice(text.indexOf('>') + 1)).startsWith(openTag)).toBe(true);
     expect(text.endsWith('</script>')).toBe(true);
   });
 
@@ -59,8 +62,24 @@ describe('the app copy of Three.js', () => {
     const policy = policyOf(text)!;
     expect(policy).toContain(`script-src 'nonce-n-1' 'unsafe-eval' ${appOrigin};`);
     expect(policy).toContain(`connect-src data: blob: ${appOrigin};`);
-    expect(text).toContain(`"moduleUrl":"${appOrigin}/three/0.181.2/three.module.js"`);
-    expect(text).not.toContain('nolvu://desktop/three');
+    const startup = withoutImportMap(text.slice(text.indexOf('>') + 1));
+    expect(startup).toContain(`"moduleUrl":"${appOrigin}/three/0.181.2/three.module.js"`);
+    expect(startup).not.toContain('nolvu://desktop/three');
+  });
+
+  it('an import map before the start-up script serves the module for a bare "three", the named address and the aliases', () => {
+    const record = { ...three('nolvu://desktop/three/0.181.2/three.module.js'), aliases: ['https://cdn.example.com/three/0.181.2/three.module.js', 7 as unknown as string] };
+    const text = buildPreviewBridge({ token: 't', three: record }, null, options);
+    const map = /<script type="importmap" nonce="n-1">([^<]*)<\/script><script nonce="n-1">/.exec(text);
+    const effective = `${appOrigin}/three/0.181.2/three.module.js`;
+    expect(JSON.parse(map![1])).toEqual({
+      imports: {
+        three: effective,
+        'nolvu://desktop/three/0.181.2/three.module.js': effective,
+        'https://cdn.example.com/three/0.181.2/three.module.js': effective,
+      },
+    });
+    expect(buildPreviewBridge({ three: { settings: {} } }, null, options)).not.toContain('importmap');
   });
 
   it('without a web origin for the page, the origin stays "nolvu://desktop"', () => {

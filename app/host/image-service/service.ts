@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { chooseApiBase } from '../safe-url.js';
 import type { SecureStorage } from '../shell/types.js';
 import { CloudflareImageError, apiError, isRecord, providerDetails } from './errors.js';
 import { codePointLength, maxPromptLength, normalisePrompt } from './prompt.js';
@@ -72,16 +73,7 @@ interface StoredSettings {
 
 /** The base address in use: https, or http only on a loopback host (for local fakes). */
 export function resolveApiBase(value: string | undefined | null): string {
-  const text = (value ?? '').trim();
-  if (!text) return defaultApiBase;
-  try {
-    const url = new URL(text);
-    const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return text.replace(/\/+$/, '');
-  } catch {
-    // Falls through to the default below.
-  }
-  return defaultApiBase;
+  return chooseApiBase(value, defaultApiBase);
 }
 
 class BodyTooLarge extends Error {}

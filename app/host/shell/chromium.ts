@@ -37,6 +37,8 @@ export interface ChromiumShellOptions {
   isPackaged?: boolean;
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** Replaces opening links in the system browser (tests record them). */
+  openExternal?: (url: string) => Promise<void>;
 }
 
 function defaultUserData(env: NodeJS.ProcessEnv): string {
@@ -175,6 +177,14 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         this.readyListeners.forEach((listener) => listener());
       });
       page.on('download', (download) => void handleDownload(page, download));
+      // The driver would dismiss page dialogs unseen: an alert is shown in the shell's message
+      // box and accepted once read; other page dialogs stay declined, as before.
+      page.on('dialog', (dialog) => {
+        const answered = dialog.type() === 'alert'
+          ? dialogs.showMessageBox(this, { type: 'info', title: this.options.title, message: dialog.message(), buttons: ['OK'] }).then(() => dialog.accept())
+          : dialog.dismiss();
+        answered.catch(() => dialog.dismiss().catch(() => {}));
+      });
     }
 
     /** A crashed page cannot be driven again: the window moves to a fresh page of the same profile. */
@@ -596,10 +606,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     dialogs,
     secureStorage: createKeyFileStorage(path.join(userData, 'secure-storage.key')),
     setApplicationMenu(_template: MenuItem[] | null) {
-      // Chromium's app window has no menu bar; the menu's commands stay reachable through the page.
+      // Chromium's app window has no menu bar: the menu's commands stay on Chromium's own keys, and
+      // "Periksa pembaruan" has its button in the page's settings pane.
     },
     async openExternal(url: string) {
       if (!/^https?:\/\//i.test(url)) throw new Error('Alamat tidak didukung.');
+      if (options.openExternal) return options.openExternal(url);
       const opener = platform === 'darwin' ? 'open' : platform === 'win32' ? 'explorer' : 'xdg-open';
       spawn(opener, [url], { detached: true, stdio: 'ignore' }).on('error', () => {}).unref();
     },

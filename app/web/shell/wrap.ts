@@ -8,21 +8,32 @@ type AnyFunction = (...args: any[]) => any;
 const pageScope = globalThis as unknown as { __nolvuWrapRegistry?: Map<string, string[]> };
 const chains = (pageScope.__nolvuWrapRegistry ??= new Map<string, string[]>());
 
-/** Replaces `window[name]` by `makeWrapper(previous)`. Throws when there is nothing to wrap and `optional` is not set. */
+/** The object holding `name` and the member's own name: "alert" is on the page, "console.error" on its console. */
+function holderOf(name: string): { holder: Record<string, unknown> | undefined; member: string } {
+  const parts = name.split('.');
+  let holder: unknown = globalThis;
+  for (const part of parts.slice(0, -1)) holder = holder == null ? undefined : (holder as Record<string, unknown>)[part];
+  return { holder: typeof holder === 'object' && holder !== null ? (holder as Record<string, unknown>) : undefined, member: parts[parts.length - 1] };
+}
+
+/**
+ * Replaces `window[name]` by `makeWrapper(previous)`; a dotted name ("console.error") reaches a
+ * member of a page object. Throws when there is nothing to wrap and `optional` is not set.
+ */
 export function wrapGlobal<F extends AnyFunction>(
   name: string,
   owner: string,
   makeWrapper: (previous: F) => F,
   options: { optional?: boolean } = {},
 ): boolean {
-  const scope = globalThis as unknown as Record<string, unknown>;
-  const previous = scope[name];
-  if (typeof previous !== 'function') {
+  const { holder, member } = holderOf(name);
+  const previous = holder?.[member];
+  if (!holder || typeof previous !== 'function') {
     if (options.optional) return false;
     throw new Error(`${owner}: ${name} is missing, nothing to wrap`);
   }
   const wrapped = makeWrapper(previous as F);
-  scope[name] = wrapped;
+  holder[member] = wrapped;
   chains.set(name, [owner, ...(chains.get(name) ?? [])]);
   return true;
 }

@@ -13,6 +13,12 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** An address the page may fetch code or answers from: https anywhere, http only on this machine. */
+export function isHttpsOrLoopback(url: URL): boolean {
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  return url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export type FailureKind = 'timeout' | 'network' | 'redirect' | 'too-large';

@@ -3,6 +3,7 @@
 // into request headers: never into storage, status lines, error texts or the console.
 import { createAiCalls } from '../ai/calls.js';
 import { createGeminiCatalogue, type TextModelConfig } from '../ai/catalogue.js';
+import { isHttpsOrLoopback } from '../ai/http.js';
 import { extractHtmlFromMarkdown } from '../ai/markdown.js';
 import { geminiDefaultApiBase, isProviderId, providers, type AiSettings, type ProviderId } from '../ai/providers.js';
 import { parseStoredSettings, serialiseSettings, settingsStorageKey } from '../ai/settings-store.js';
@@ -28,8 +29,7 @@ function geminiBase(): string {
   if (typeof chosen === 'string' && chosen) {
     try {
       const url = new URL(chosen);
-      const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-      if (url.protocol === 'https:' || (url.protocol === 'http:' && loopback)) return url.href.replace(/\/+$/, '');
+      if (isHttpsOrLoopback(url)) return url.href.replace(/\/+$/, '');
     } catch {
       /* not an address: keep the default */
     }

@@ -7,7 +7,7 @@ import { compileCheck } from './answer.js';
 import { generateMotionCode, type GenerationOptions, type GenerationResult } from './generate.js';
 import { assembleHybridSvg, extractHybridParts } from './hybrid.js';
 import {
-  engineView, hybridHints, isHybridMode, isTransparentBackground, loopSeconds, motionEngineStorageKey,
+  engineView, exportAlphaFlag, hybridHints, isHybridMode, isTransparentBackground, loopSeconds, motionEngineStorageKey,
   restoredEngine, shouldUseHybrid,
 } from './options.js';
 import { plainAnswer, premiumizeSystem, premiumizeUser, promptSkeleton } from './prompts.js';
@@ -15,6 +15,7 @@ import { extractHtmlFromMarkdown } from '../ai/markdown.js';
 import { buildNativeJsHtml } from '../../shell/editor-core/native-page.js';
 import { byId, callPage, errorMessage, pageGlobal, setPageVar, whenReady } from '../../shell/editor-core/page.js';
 import { publish } from '../../shell/editor-core/publish.js';
+import { clearRerunTimers, untilExportEnds } from '../../shell/editor-core/state.js';
 
 type Status = (text: string) => void;
 type Generate = (options: GenerationOptions, status: Status) => Promise<GenerationResult>;
@@ -22,9 +23,6 @@ type Generate = (options: GenerationOptions, status: Status) => Promise<Generati
 const field = (id: string): string => byId<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id)?.value ?? '';
 const badge = (message: string) => callPage('showStatusBadge', message);
 const isRendering = () => pageGlobal('isRendering') === true;
-
-/** How long the finished code waits between looks at a running export before it lands. */
-export const exportPollMs = 250;
 
 // ── engine choice ──────────────────────────────────────────────────────
 function engineSelect(): HTMLSelectElement | null {
@@ -86,8 +84,7 @@ export function nolvuShouldUseHybrid(): boolean {
 
 /** The export alpha flag from the Generate background (and the Three.js background while that engine is on). */
 function refreshExportAlpha(): void {
-  const three = pageGlobal('__nolvuThreeEnabled') === true && isTransparentBackground(field('threeBackground'));
-  setPageVar('__nolvuExportAlpha', three || isTransparentBackground(field('genBackground')));
+  setPageVar('__nolvuExportAlpha', exportAlphaFlag(pageGlobal('__nolvuThreeEnabled') === true, field('threeBackground'), field('genBackground')));
 }
 
 // ── generation ─────────────────────────────────────────────────────────
@@ -165,24 +162,10 @@ function showFailure(message: string): void {
   badge(text);
 }
 
-function clearTimers(): void {
-  for (const name of ['autoRunTimer', 'nolvuJsDebounce']) {
-    const id = pageGlobal<ReturnType<typeof setTimeout> | null>(name);
-    if (id != null) clearTimeout(id);
-    setPageVar(name, null);
-  }
-}
-
-/** An export owns the editors until it ends; the finished code waits for it. */
-async function untilExportEnds(): Promise<void> {
-  if (!isRendering()) return;
-  statusText('Menunggu export selesai sebelum memasukkan kode...');
-  while (isRendering()) await new Promise((resolve) => setTimeout(resolve, exportPollMs));
-}
 
 /** Canvas 2D code goes to the JavaScript editor (which rebuilds and reruns); a page to the HTML editor. */
 function land(result: GenerationResult): void {
-  clearTimers();
+  clearRerunTimers();
   if (typeof result.javascript === 'string') {
     callPage('nolvuSelectCodeMode', 'javascript');
     callPage('nolvuSetJavaScriptSource', result.javascript);
@@ -192,7 +175,7 @@ function land(result: GenerationResult): void {
   callPage('nolvuSelectCodeMode', 'html');
   callPage('nolvuSetHtmlSource', result.html);
   // Run now, not after the typing delay.
-  clearTimers();
+  clearRerunTimers();
   callPage('saveToLocalStorage');
   callPage('runAnimation');
 }
@@ -219,7 +202,8 @@ export async function triggerCanvasGenerate(): Promise<void> {
     if (typeof generate !== 'function') throw new Error('Generator kode belum siap. Muat ulang halaman.');
     const result = await generate(readOptions(), statusText);
     if (!result || typeof result.html !== 'string' || !result.html.trim()) throw new Error('AI tidak menghasilkan kode. Coba Generate ulang.');
-    await untilExportEnds();
+    // An export owns the editors until it ends; the finished code waits for it.
+    await untilExportEnds(() => statusText('Menunggu export selesai sebelum memasukkan kode...'));
     land(result);
     showResult(typeof result.plan === 'string' ? result.plan : '');
     hideProgress();

@@ -128,6 +128,10 @@ export function hintLabel(selectId: string, value: string): string {
 /** Any background value that mentions transparency asks for alpha. */
 export const isTransparentBackground = (value: unknown): boolean => typeof value === 'string' && /transparent/i.test(value);
 
+/** Whether exported frames keep alpha: a transparent Three.js background while that engine is on, or a transparent Generate background. */
+export const exportAlphaFlag = (threeEnabled: boolean, threeBackground: unknown, genBackground: unknown): boolean =>
+  (threeEnabled && isTransparentBackground(threeBackground)) || isTransparentBackground(genBackground);
+
 export function isHybridMode(value: unknown): value is HybridMode {
   return value === 'auto' || value === 'full' || value === 'hybrid';
 }

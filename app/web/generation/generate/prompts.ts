@@ -15,7 +15,8 @@ export interface Stage {
 
 const fmt = (n: number) => String(Math.round(n * 1000) / 1000);
 
-function aspectOf(width: number, height: number): string {
+/** Width and height divided by their greatest common divisor, as "16:9". */
+export function aspectOf(width: number, height: number): string {
   const gcd = (a: number, b: number): number => (b ? gcd(b, a % b) : a);
   const g = gcd(width, height) || 1;
   return `${width / g}:${height / g}`;

@@ -1,6 +1,7 @@
 // The two code editors, the code slots and the operations every module uses to put code in
 // them. Calls to operations other modules may wrap or provide (runAnimation, the slot
 // switch itself) go through the page global at call time.
+import { copyTextToClipboard } from '../clipboard.js';
 import { isCodeMode, slotView, type CodeMode } from './code-slots.js';
 import { exampleCanvasCode, exampleHtmlPage } from './examples.js';
 import { buildNativeJsHtml, parseResolution } from './native-page.js';
@@ -162,30 +163,6 @@ export function saveToLocalStorage(): void {
     lastSaveFailure = outcome.message;
   } else {
     lastSaveFailure = '';
-  }
-}
-
-/** Resolves true when the text reached the clipboard, false when the platform refused. */
-export async function copyTextToClipboard(text: unknown): Promise<boolean> {
-  const value = text == null ? '' : String(text);
-  try {
-    await navigator.clipboard.writeText(value);
-    return true;
-  } catch {
-    // Older path: a selected, off-screen text area and the copy command.
-    const area = document.createElement('textarea');
-    area.value = value;
-    area.setAttribute('readonly', '');
-    area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0';
-    document.body.appendChild(area);
-    try {
-      area.select();
-      return document.execCommand('copy');
-    } catch {
-      return false;
-    } finally {
-      area.remove();
-    }
   }
 }
 

@@ -1,4 +1,7 @@
 // Editor core, last part: runs after the isometric engine and the Master Prompt tool,
 // before the image-to-SVG module and everything after it.
 // Installs are added here as `installX()` calls from their own files in this folder.
-export {};
+import { installUpdateCheck } from '../update-check/install.js';
+import { whenReady } from './page.js';
+
+whenReady(installUpdateCheck);

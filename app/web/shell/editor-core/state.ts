@@ -18,3 +18,22 @@ export function installEditorState(): void {
 }
 
 export const isRendering = (): boolean => pageGlobal<boolean>('isRendering') === true;
+
+/** How long finished work waits between looks at a running export before it lands. */
+export const exportPollMs = 250;
+
+/** Resolves once no export renders; `onWait` runs first when there is one to wait for. */
+export async function untilExportEnds(onWait: () => void): Promise<void> {
+  if (!isRendering()) return;
+  onWait();
+  while (isRendering()) await new Promise((resolve) => setTimeout(resolve, exportPollMs));
+}
+
+/** Cancels the editors' pending reruns: code that lands runs now, not again after the typing delay. */
+export function clearRerunTimers(): void {
+  for (const name of ['autoRunTimer', 'nolvuJsDebounce']) {
+    const id = pageGlobal<ReturnType<typeof setTimeout> | null>(name);
+    if (id != null) clearTimeout(id);
+    setPageVar(name, null);
+  }
+}

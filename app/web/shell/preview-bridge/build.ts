@@ -79,6 +79,17 @@ export function scriptSafeCode(code: string): string {
   return code.replace(/<(\/script|!--)/gi, '\\x3C$1');
 }
 
+/**
+ * The import map of a Three.js preview: a bare `three`, the address the record named and its
+ * aliases all load the module the frame imports, so a scene's import passes the policy.
+ */
+export function threeImportMap(moduleUrl: string, named: unknown, aliases: unknown): { imports: Record<string, string> } {
+  const imports: Record<string, string> = { three: moduleUrl };
+  const extra = [named, ...(Array.isArray(aliases) ? aliases : [])];
+  for (const alias of extra) if (typeof alias === 'string' && alias !== '') imports[alias] = moduleUrl;
+  return { imports };
+}
+
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 function functionText(fn: unknown): string | null {
@@ -102,9 +113,11 @@ export function buildPreviewBridge(settings: PreviewBridgeSettings | null | unde
   const nonce = typeof record.token === 'string' && record.token !== '' ? options.nonce() : null;
   // The app's own copy of Three.js is on the app origin; a library elsewhere is not admitted.
   let own: string | null = isWebOrigin(options.pageOrigin) ? options.pageOrigin : null;
+  let importMap: { imports: Record<string, string> } | null = null;
   const three = record.three;
   if (three && typeof three === 'object' && three.moduleUrl !== undefined && three.moduleUrl !== null && three.moduleUrl !== '') {
     const resolved = resolveThreeModule(three.moduleUrl, options.pageOrigin);
+    importMap = threeImportMap(resolved.moduleUrl, three.moduleUrl, three.aliases);
     three.moduleUrl = resolved.moduleUrl;
     if (!own && resolved.origin === appCopyOrigin) own = appCopyOrigin;
   }
@@ -114,6 +127,8 @@ export function buildPreviewBridge(settings: PreviewBridgeSettings | null | unde
   const call =
     `(${previewBridge.toString()})(${scriptSafeJson(record)},\n` +
     `${runtime ? `(${runtime})` : 'null'},\n${frameLibraryText(parts)});`;
-  const open = nonce ? `<script nonce="${escapeAttribute(nonce)}">` : '<script>';
-  return `${policy}${open}${scriptSafeCode(call)}</script>`;
+  const nonceAttribute = nonce ? ` nonce="${escapeAttribute(nonce)}"` : '';
+  // Before the start-up script: an import map counts only until the first module import.
+  const map = importMap ? `<script type="importmap"${nonceAttribute}>${scriptSafeJson(importMap)}</script>` : '';
+  return `${policy}${map}<script${nonceAttribute}>${scriptSafeCode(call)}</script>`;
 }

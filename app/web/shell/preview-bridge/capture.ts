@@ -84,27 +84,10 @@ export function capturePart(api: BridgeApi): void {
     return asCanvas(renderer && renderer.domElement) || asCanvas(api.lookupGlobal('nolvuThreeCanvas')) || asCanvas(doc.getElementById('three-canvas'));
   }
 
-  /** Renderer size for a capture; `api.threeResize` (the Three.js part) knows the render size. */
+  /** Renderer size for a capture, through the Three.js part (which knows the render size). */
   function resizeThree(w: number, h: number): void {
-    if (typeof api.threeResize === 'function') {
-      api.threeResize(w, h);
-      return;
-    }
-    const canvas = threeCanvas();
-    if (!canvas) throw new Error(noThreeCanvasMessage);
-    const renderer = api.lookupGlobal('nolvuThreeRenderer') as Record<string, any> | null | undefined;
-    if (renderer && typeof renderer.setSize === 'function') {
-      if (typeof renderer.setPixelRatio === 'function') renderer.setPixelRatio(1);
-      renderer.setSize(w, h, false);
-    } else {
-      canvas.width = w;
-      canvas.height = h;
-    }
-    const camera = api.lookupGlobal('nolvuThreeCamera') as Record<string, any> | null | undefined;
-    if (camera && typeof camera.aspect === 'number') {
-      camera.aspect = w / h;
-      if (typeof camera.updateProjectionMatrix === 'function') camera.updateProjectionMatrix();
-    }
+    if (typeof api.threeResize !== 'function') throw new Error(noThreeCanvasMessage);
+    api.threeResize(w, h);
   }
 
   /** Draws the pose the preview stands at now, without pausing it. */
@@ -204,12 +187,9 @@ export function capturePart(api: BridgeApi): void {
           resized = true;
         }
       } else if (api.kind === 'three') {
-        const before = threeCanvas();
-        const oldWidth = before ? before.width : 0;
-        const oldHeight = before ? before.height : 0;
         resizeThree(w, h);
-        // Only a renderer that was resized has a size to go back to.
-        restore = () => (typeof api.threeResize === 'function' ? api.threeResize(0, 0) : resizeThree(oldWidth, oldHeight));
+        // Only a renderer that was resized has a size to go back to: the render size.
+        restore = () => resizeThree(0, 0);
         resized = true;
       }
       if (hasTime) api.clock.seek((data.t as number) * 1000, data.strict === true);

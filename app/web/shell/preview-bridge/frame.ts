@@ -263,7 +263,10 @@ export function previewBridge(settings: PreviewBridgeSettings, createSvgRuntime:
   for (let i = 0; i < playbackActions.length; i += 1) onAction(playbackActions[i], playback);
 
   // Inspection hooks of a Three.js scene.
-  const finiteOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  const finiteOr0 = (value: unknown) => {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  };
   const callSceneHook = (name: string, args: unknown[]) => {
     if (kind !== 'three') return;
     const hook = win[name];

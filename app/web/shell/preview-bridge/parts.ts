@@ -11,5 +11,6 @@ import type { FramePart } from './types';
 import { capturePart } from './capture';
 import { previewRunPart } from './capture-run';
 import { svgSnapshotPart } from './snapshot';
+import { threePart } from './three';
 
-export const frameParts: FramePart[] = [previewRunPart, svgSnapshotPart, capturePart];
+export const frameParts: FramePart[] = [previewRunPart, svgSnapshotPart, capturePart, threePart];

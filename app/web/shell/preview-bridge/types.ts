@@ -9,6 +9,8 @@ export interface ThreeRecord {
   width?: number;
   height?: number;
   version?: string;
+  /** Other addresses a scene may import the module by; the import map serves the module for each. */
+  aliases?: string[];
 }
 
 /** The SVG runtime config; the runtime itself reads it, the bridge only hands it over. */
@@ -138,7 +140,7 @@ export interface BridgeApi {
   vectorRefusal(text: string): string | null;
   /** Set by the snapshot part: SVG text builders shared with the capture part. */
   svgSnapshot?: import('./snapshot').SvgSnapshotTools;
-  /** Set by the Three.js part: renderer to w × h for a capture; 0 × 0 means back to the render size. */
+  /** Set by the Three.js part (three.ts) in every Three.js preview: renderer to w × h for a capture; 0 × 0 means the render size. */
   threeResize?: (width: number, height: number) => void;
   /** Private references taken before any scene code ran. */
   real: {

@@ -371,6 +371,8 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
       return transact<void>([DRAFTS], 'readwrite', (tx) => {
         const record: WorkingDraftRecord = { id: DRAFT_ID, draft, buffer: text(buffer) };
         tx.objectStore(DRAFTS).put(record);
+        // Committed at once: a save started while the page goes away still lands.
+        tx.commit?.();
       });
     },
 
