@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseOption } from '../fixtures/export/scenes';
 import { ffprobe } from '../fixtures/export/media';
-import { startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import { geminiTextBody, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 
 vi.setConfig({ testTimeout: 120_000 });
@@ -187,8 +187,10 @@ describe('a provider reply far too large for code', () => {
     await page.selectOption('#motionEngine', 'svg');
     await page.selectOption('#hybridAiMode', 'full');
     await page.fill('#genPrompt', 'kotak');
+    // Written out once beforehand, so the time measured is the page's, not the fake server's.
     const huge = pageScene('#000').replace('</body>', `<!-- ${'x'.repeat(50 * 1024 * 1024)} --></body>`);
-    fake.script({ kind: 'gemini-generate' }, { text: huge });
+    const body = Buffer.from(JSON.stringify(geminiTextBody(huge)));
+    fake.script({ kind: 'gemini-generate' }, { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
     const started = Date.now();
     await page.click('#btnGenerateCode');
     await page.waitForFunction(() => window.isGeneratingAI === false, undefined, { polling: 20 });

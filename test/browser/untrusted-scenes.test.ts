@@ -109,6 +109,10 @@ const haltNotice = (page: Page) => page.evaluate(() => {
   const notice = document.getElementById('previewHaltNotice');
   return notice && !notice.classList.contains('hidden') ? document.getElementById('previewHaltText')?.textContent ?? '' : null;
 });
+const noticeShown = () => {
+  const notice = document.getElementById('previewHaltNotice');
+  return notice !== null && !notice.classList.contains('hidden');
+};
 
 describe('scene code that holds or kills the window', () => {
   it('a loop: the preview is stopped within 6 s, the app answers at once, the editors keep the code; the next start waits for Run', async () => {
@@ -128,7 +132,7 @@ describe('scene code that holds or kills the window', () => {
     const profile = running.userDataDir;
     const again = await openApp(profile);
     const page2 = again.page;
-    await page2.waitForFunction(() => !document.getElementById('previewHaltNotice')?.classList.contains('hidden'), undefined, { timeout: 10_000 });
+    await page2.waitForFunction(noticeShown, undefined, { timeout: 10_000 });
     expect(await haltNotice(page2)).toBe(hangMessage);
     expect(await page2.inputValue('#codeEditor')).toBe(code);
     await new Promise((resolve) => setTimeout(resolve, 3500));
@@ -142,22 +146,44 @@ describe('scene code that holds or kills the window', () => {
     await page2.waitForFunction((message) => document.getElementById('previewHaltText')?.textContent === message, hangMessage, { timeout: 15_000, polling: 100 });
   });
 
-  // Chunks of 8 MB exhaust the heap in well under the watchdog's 4 s, so the renderer does die here.
+  /** Waits until the window shows its stopped preview: on a fresh page after a crash, or on the same one. */
+  async function stoppedPage(running: RunningApp, before: Page): Promise<Page> {
+    for (let i = 0; i < 600; i++) {
+      const page = currentPage(running);
+      if (page !== before || (await haltNotice(before).catch(() => null)) !== null) {
+        await page.waitForFunction(noticeShown, undefined, { timeout: 30_000 });
+        return page;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the preview was never stopped');
+  }
+
+  // Whether the heap runs out first (the renderer dies and the window reloads) or the watchdog
+  // ends the loop first depends on the machine: either way the window comes back, paused.
   it('a heap flood: the window comes back, paused with the message, and answers', async () => {
     const running = await openApp();
     await prepare(running.page);
     const code = scene('setTimeout(function () { var a = []; for (;;) a.push(new Array(1000000).fill(1.5)); }, 2000);');
     await generate(running.page, code);
-    // The crashed page is replaced by a fresh one on the same profile.
-    let page = currentPage(running);
-    for (let i = 0; i < 300 && page === running.page; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      page = currentPage(running);
-    }
+    const page = await stoppedPage(running, running.page);
+    expect(await haltNotice(page)).toBe(page === running.page ? hangMessage : crashMessage);
+    expect(await page.inputValue('#codeEditor')).toBe(code);
+    expect(await clickLatency(page)).toBeLessThan(1000);
+  });
+
+  it('a renderer that dies: the window gets a fresh page that starts paused, and answers', async () => {
+    const running = await openApp();
+    await prepare(running.page);
+    const code = scene('render(0.5);');
+    await generate(running.page, code);
+    const session = await running.page.context().newCDPSession(running.page);
+    await session.send('Page.crash').catch(() => {});
+    const page = await stoppedPage(running, running.page);
     expect(page).not.toBe(running.page);
-    await page.waitForFunction(() => !document.getElementById('previewHaltNotice')?.classList.contains('hidden'), undefined, { timeout: 20_000 });
     expect(await haltNotice(page)).toBe(crashMessage);
     expect(await page.inputValue('#codeEditor')).toBe(code);
+    expect(await page.evaluate(() => document.getElementById('previewFrame')?.hasAttribute('srcdoc'))).toBe(false);
     expect(await clickLatency(page)).toBeLessThan(1000);
   });
 });

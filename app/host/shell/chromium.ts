@@ -347,8 +347,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
 
   async function handleDownload(page: Page, download: import('playwright-core').Download): Promise<void> {
     let saveOptions: SaveDialogOptions | null = null;
-    let retryPrompt: ((reason: string) => Promise<boolean>) | null = null;
-    const outcomeListeners: ((outcome: DownloadOutcome) => void)[] = [];
+    const hooks: { retry: ((reason: string) => Promise<boolean>) | null; outcome: ((outcome: DownloadOutcome) => void)[] } = { retry: null, outcome: [] };
     const window = windows.get(page) ?? null;
     // The page's report of the name it asked for travels separately; give it a moment to land.
     if (window && !window.requestedNames.has(download.url())) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -362,10 +361,10 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
         saveOptions = options;
       },
       setRetryPrompt(prompt) {
-        retryPrompt = prompt;
+        hooks.retry = prompt;
       },
       onOutcome(listener) {
-        outcomeListeners.push(listener);
+        hooks.outcome.push(listener);
       },
     };
     downloadListeners.forEach((listener) => listener(request));
@@ -385,7 +384,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
           break;
         } catch (error) {
           const reason = saveFailureReason(error, result.filePath);
-          const again = retryPrompt ? await (retryPrompt as (reason: string) => Promise<boolean>)(reason).catch(() => false) : false;
+          const again = hooks.retry ? await hooks.retry(reason).catch(() => false) : false;
           if (!again) {
             outcome = { status: 'failed', message: reason };
             break;
@@ -400,7 +399,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     // Chromium wrote the whole file to the browser's own temporary folder first; that copy would
     // stay there until quit (a cancelled download included), so it goes once the dialog is answered.
     await download.delete().catch(() => {});
-    outcomeListeners.forEach((listener) => listener(outcome));
+    hooks.outcome.forEach((listener) => listener(outcome));
   }
 
   async function routeRequest(route: Route): Promise<void> {
