@@ -148,6 +148,8 @@ export function startPreviewWatchdog(shell: Shell, options: GuardOptions & { mar
       if (window.isDestroyed()) continue;
       const watch = watchOf(window);
       if (watch.recovering) continue;
+      // A page that waits for the user to read its alert is not held by scene code.
+      if (window.showsPageDialog) watch.lastAnswer = clock.now();
       if (!watch.beating) beat(window, watch);
       else if (watch.preview && clock.now() - watch.lastAnswer >= unresponsiveMs) void recoverFromHang(window, watch);
     }

@@ -143,8 +143,9 @@ declare global {
     // ── preview run and capture (editor core) ──────────────────────────
     /**
      * Rebuilds the preview document from the current code and mode into `previewFrame` (the same
-     * element every build, except that a stopped preview's frame is replaced). A call ends a stop:
-     * automatic reruns (typing, start-up, export rebuilds) check `nolvuPreviewHaltMessage` first.
+     * element every build, except that a stopped preview's frame is replaced). While a preview is
+     * stopped (`nolvuPreviewHaltMessage`) it only shows the message: the Run button starts it again.
+     * At start, runs wait until the host has said whether the last preview was stopped.
      * Wrapped by: Three.js engine.
      */
     runAnimation?: () => void;

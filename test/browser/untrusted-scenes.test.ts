@@ -139,6 +139,12 @@ describe('scene code that holds or kills the window', () => {
     expect(await clickLatency(page2)).toBeLessThan(1000);
     expect(await page2.evaluate(() => document.getElementById('previewFrame')?.hasAttribute('srcdoc'))).toBe(false);
 
+    // Typing reruns nothing while the preview is stopped.
+    await page2.evaluate((html) => window.nolvuSetHtmlSource!(html), `${code}\n`);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await page2.evaluate(() => document.getElementById('previewFrame')?.hasAttribute('srcdoc'))).toBe(false);
+    expect(await haltNotice(page2)).toBe(hangMessage);
+
     // Run starts it again (and the guard stops it again).
     await page2.click('#runAnimationBtn');
     expect(await haltNotice(page2)).toBeNull();

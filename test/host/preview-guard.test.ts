@@ -113,6 +113,19 @@ describe('the watchdog', () => {
     expect({ terminations: window.terminations, mark: mark.value }).toEqual({ terminations: 0, mark: null });
   });
 
+  it('waits as long as the page shows an alert the user has not answered', async () => {
+    const { window, time } = setup();
+    const page = pageModel(window, true);
+    await time.advance(2000);
+    page.hang();
+    window.showsPageDialog = true;
+    await time.advance(20_000);
+    expect(window.terminations).toBe(0);
+    window.showsPageDialog = false;
+    await time.advance(5000);
+    expect(window.terminations).toBe(1);
+  });
+
   it('reloads the window when its renderer is gone and marks the crash', async () => {
     const { window, mark, time } = setup();
     pageModel(window, true);

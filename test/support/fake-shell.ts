@@ -52,6 +52,7 @@ export class FakeWindow implements AppWindow {
   scripts: string[] = [];
   terminations = 0;
   onTerminate: () => void = () => {};
+  showsPageDialog = false;
   executeJavaScript(code: string) {
     this.scripts.push(code);
     return this.runScript(code);

@@ -137,6 +137,10 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
 
     /** The page behind the window; a fresh one replaces it after a renderer crash. */
     page: Page;
+    private openPageDialogs = 0;
+    get showsPageDialog(): boolean {
+      return this.openPageDialogs > 0;
+    }
     private crashed = false;
     /** A driver session opened while the page is responsive: it can still end a script that holds it. */
     private control: Promise<CDPSession | null> | null = null;
@@ -180,10 +184,11 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       // The driver would dismiss page dialogs unseen: an alert is shown in the shell's message
       // box and accepted once read; other page dialogs stay declined, as before.
       page.on('dialog', (dialog) => {
+        this.openPageDialogs++;
         const answered = dialog.type() === 'alert'
           ? dialogs.showMessageBox(this, { type: 'info', title: this.options.title, message: dialog.message(), buttons: ['OK'] }).then(() => dialog.accept())
           : dialog.dismiss();
-        answered.catch(() => dialog.dismiss().catch(() => {}));
+        answered.catch(() => dialog.dismiss().catch(() => {})).finally(() => this.openPageDialogs--);
       });
     }
 
@@ -724,6 +729,9 @@ class DeferredWindow implements AppWindow {
   }
   terminateExecution() {
     return this.ready.then((window) => window.terminateExecution());
+  }
+  get showsPageDialog() {
+    return this.resolved?.showsPageDialog ?? false;
   }
 }
 

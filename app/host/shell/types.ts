@@ -81,6 +81,8 @@ export interface AppWindow {
   executeJavaScript(code: string): Promise<unknown>;
   /** Ends the script that holds the page's thread: the page's own, or scene code of a frame in its process. */
   terminateExecution(): Promise<void>;
+  /** True while a dialog the page opened (an alert) waits for the user: the page is waiting, not stuck. */
+  readonly showsPageDialog: boolean;
 }
 
 export interface SaveDialogOptions {

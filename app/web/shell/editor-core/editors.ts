@@ -8,7 +8,6 @@ import { buildNativeJsHtml, parseResolution } from './native-page.js';
 import { byId, callPage, errorMessage, pageGlobal, setPageVar, whenReady } from './page.js';
 import { publish } from './publish.js';
 import { isRendering } from './state.js';
-import { haltReason } from '../preview/halt.js';
 import { loadWorkspace, saveWorkspace, type StorageLike } from './workspace-store.js';
 
 /** Delay of the automatic rerun after typing in the HTML editor. */
@@ -103,9 +102,8 @@ export function handleEditorInput(): void {
     setTimeout(() => {
       setPageVar('autoRunTimer', null);
       saveToLocalStorage();
-      // An export owns the preview until it ends, and a stopped preview waits for Run: the user
-      // reruns by hand afterwards.
-      if (!isRendering() && !haltReason()) callPage('runAnimation');
+      // An export owns the preview until it ends; the user reruns by hand afterwards.
+      if (!isRendering()) callPage('runAnimation');
     }, htmlRerunDelayMs),
   );
 }
@@ -116,8 +114,7 @@ export function nolvuNativeJsInput(): void {
     'nolvuJsDebounce',
     setTimeout(() => {
       setPageVar('nolvuJsDebounce', null);
-      if (haltReason()) saveToLocalStorage();
-      else callPage('nolvuRecompileNative');
+      callPage('nolvuRecompileNative');
     }, jsRebuildDelayMs),
   );
 }
@@ -275,7 +272,10 @@ export function installEditors(): void {
   if (htmlEditor() && jsEditor()) restoreWorkspace();
   else whenReady(restoreWorkspace);
   whenReady(wireEditorMenu);
-  // Leaving or reloading keeps what was typed since the last timer ran. The first preview is
-  // the preview module's (it waits to hear whether the last one was stopped).
+  // Leaving or reloading keeps what was typed since the last timer ran.
   window.addEventListener('pagehide', () => callPage('saveToLocalStorage'));
+  // First preview once every module has installed (including those that wrap at document ready).
+  window.addEventListener('load', () => {
+    if (!isRendering()) callPage('runAnimation');
+  }, { once: true });
 }

@@ -1,6 +1,6 @@
 // A preview stopped because its scene code held the window (the host ended it) or crashed it
-// (the host reloaded the window). While stopped, nothing reruns that code by itself: only an
-// explicit run (the Run button, new code from Generate or a demo) starts a preview again.
+// (the host reloaded the window). While stopped, nothing runs scene code by itself: previews
+// wait, with the message, until the user presses Run.
 
 export type HaltReason = 'hang' | 'crash';
 

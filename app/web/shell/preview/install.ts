@@ -33,8 +33,11 @@ const readiness = new ReadyTracker(timers);
 let runSequence = 0;
 /** Whether the preview frame holds a scene document (one was built and not stopped since). */
 let sceneLoaded = false;
-/** How long the first preview waits to hear whether the last session's preview was stopped. */
+/** How long previews wait at start to hear whether the last session's preview was stopped. */
 const guardAnswerMs = 3000;
+/** Until the host has said whether the last preview was stopped, a run waits (at most one). */
+let guardPending = false;
+let runWaiting = false;
 
 type Record_ = Record<string, unknown>;
 const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,7 +91,16 @@ function previewSource(mode: SvgAnimationModule | null): string {
 export function runAnimation(): void {
   const frame = previewFrame();
   if (!frame) return;
-  if (haltReason()) resumeAfterHalt();
+  if (guardPending) {
+    runWaiting = true;
+    return;
+  }
+  // A stopped preview runs again only from the Run button (see `wireRunButton`).
+  const halted = haltMessage();
+  if (halted) {
+    badge(`${halted} ${haltHint}`);
+    return;
+  }
   const mode = svgAnimation();
   let html: string;
   let options: Record_;
@@ -174,7 +186,7 @@ export function updateMotionSpeed(): void {
  * mode and a running export keep their preview.
  */
 function followExportSettings(): void {
-  if (isRendering() || svgAnimationActive() || haltReason()) return;
+  if (isRendering() || svgAnimationActive()) return;
   const slot = pageGlobal<() => string>('nolvuActiveCodeMode');
   if (typeof slot === 'function' && slot() === 'javascript') {
     callPage('nolvuRecompileNative');
@@ -365,20 +377,31 @@ export function nolvuPreviewWatch(): { preview: boolean } {
   return { preview: sceneLoaded && haltReason() === null };
 }
 
-/** The first preview of a start: paused with the message when the last one held or crashed the window. */
-async function startFirstPreview(): Promise<void> {
-  if (isRendering()) return;
+/**
+ * At start the host says whether the last session's preview held or crashed the window; until it
+ * has (or a few seconds passed), runs wait, so restored code never runs before the answer. When
+ * it was stopped, the preview shows the message and waits for Run.
+ */
+function askGuardAtStart(): void {
   const guard = previewGuard();
-  let halted: unknown = null;
-  if (typeof guard?.state === 'function') {
-    const answer = await Promise.race([
-      guard.state().catch(() => null),
-      new Promise((resolve) => window.setTimeout(() => resolve(null), guardAnswerMs)),
-    ]);
-    halted = isRecord(answer) ? answer.halted : null;
-  }
-  if (isHaltReason(halted)) enterHalt(halted);
-  else if (!isRendering()) callPage('runAnimation');
+  if (typeof guard?.state !== 'function') return;
+  guardPending = true;
+  const timeUp = new Promise((resolve) => window.setTimeout(() => resolve(null), guardAnswerMs));
+  void Promise.race([guard.state().catch(() => null), timeUp]).then((answer) => {
+    guardPending = false;
+    const halted = isRecord(answer) ? answer.halted : null;
+    if (isHaltReason(halted)) enterHalt(halted);
+    else if (runWaiting) callPage('runAnimation');
+    runWaiting = false;
+  });
+}
+
+/** The Run button ends a stop before its own handler (and any layer over it) runs the code. */
+function wireRunButton(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (haltReason() && target?.closest('#runAnimationBtn')) resumeAfterHalt();
+  }, true);
 }
 
 function onMessage(event: MessageEvent): void {
@@ -424,6 +447,6 @@ export function installPreview(): void {
   // Ordinary phase: the SVG Animation mode's capture-phase filter sees every message first.
   window.addEventListener('message', onMessage);
   whenReady(wireStage);
-  // First preview once every module has installed (including those that wrap at document ready).
-  window.addEventListener('load', () => void startFirstPreview(), { once: true });
+  wireRunButton();
+  askGuardAtStart();
 }
