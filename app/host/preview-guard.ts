@@ -70,6 +70,13 @@ const systemClock: GuardClock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref?.()),
 };
 
+/**
+ * A frame whose document the page wrote from text: scene code (the preview, an engine's hidden
+ * probe). It may have begun after the page's last answer, so the shell's own view of the frames
+ * counts too.
+ */
+export const isSceneDocument = (url: string): boolean => url === 'about:srcdoc';
+
 interface Watch {
   beating: boolean;
   lastAnswer: number;
@@ -151,7 +158,9 @@ export function startPreviewWatchdog(shell: Shell, options: GuardOptions & { mar
       // A page that waits for the user to read its alert is not held by scene code.
       if (window.showsPageDialog) watch.lastAnswer = clock.now();
       if (!watch.beating) beat(window, watch);
-      else if (watch.preview && clock.now() - watch.lastAnswer >= unresponsiveMs) void recoverFromHang(window, watch);
+      else if (clock.now() - watch.lastAnswer >= unresponsiveMs && (watch.preview || window.childFrameUrls().some(isSceneDocument))) {
+        void recoverFromHang(window, watch);
+      }
     }
     for (const window of watches.keys()) if (window.isDestroyed()) watches.delete(window);
   });

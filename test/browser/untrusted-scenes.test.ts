@@ -192,6 +192,20 @@ describe('scene code that holds or kills the window', () => {
     expect(await page.evaluate(() => document.getElementById('previewFrame')?.hasAttribute('srcdoc'))).toBe(false);
     expect(await clickLatency(page)).toBeLessThan(1000);
   });
+
+  it('a hidden probe frame of an engine that loops is stopped too', async () => {
+    const running = app ?? (await openApp());
+    const page = currentPage(running);
+    await page.evaluate(() => {
+      const probe = document.createElement('iframe');
+      probe.id = 'heldProbe';
+      probe.setAttribute('sandbox', 'allow-scripts');
+      probe.srcdoc = '<script>setInterval(function () { for (;;) {} }, 300);<\/script>';
+      document.body.append(probe);
+    });
+    await page.waitForFunction(() => document.getElementById('heldProbe') === null, undefined, { timeout: 15_000, polling: 100 });
+    expect(await clickLatency(page)).toBeLessThan(1000);
+  });
 });
 
 describe('scene code that reaches out', () => {

@@ -113,6 +113,16 @@ describe('the watchdog', () => {
     expect({ terminations: window.terminations, mark: mark.value }).toEqual({ terminations: 0, mark: null });
   });
 
+  it('a scene frame the page made after its last answer counts as a running preview', async () => {
+    const { window, time } = setup();
+    const page = pageModel(window, false);
+    await time.advance(2000);
+    window.frameUrls = ['about:blank', 'about:srcdoc'];
+    page.hang();
+    await time.advance(5000);
+    expect(window.terminations).toBe(1);
+  });
+
   it('waits as long as the page shows an alert the user has not answered', async () => {
     const { window, time } = setup();
     const page = pageModel(window, true);

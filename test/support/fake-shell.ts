@@ -53,6 +53,10 @@ export class FakeWindow implements AppWindow {
   terminations = 0;
   onTerminate: () => void = () => {};
   showsPageDialog = false;
+  frameUrls: string[] = [];
+  childFrameUrls() {
+    return this.frameUrls;
+  }
   executeJavaScript(code: string) {
     this.scripts.push(code);
     return this.runScript(code);

@@ -281,6 +281,9 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     executeJavaScript(code: string): Promise<unknown> {
       return this.page.evaluate(code);
     }
+    childFrameUrls(): string[] {
+      return this.page.frames().filter((frame) => frame !== this.page.mainFrame()).map((frame) => frame.url());
+    }
     async terminateExecution(): Promise<void> {
       const session = await this.control;
       await session?.send('Runtime.terminateExecution');
@@ -732,6 +735,9 @@ class DeferredWindow implements AppWindow {
   }
   get showsPageDialog() {
     return this.resolved?.showsPageDialog ?? false;
+  }
+  childFrameUrls() {
+    return this.resolved?.childFrameUrls() ?? [];
   }
 }
 

@@ -83,6 +83,8 @@ export interface AppWindow {
   terminateExecution(): Promise<void>;
   /** True while a dialog the page opened (an alert) waits for the user: the page is waiting, not stuck. */
   readonly showsPageDialog: boolean;
+  /** The current addresses of the frames inside the page, as the shell last saw them (it sees them while the page is stuck). */
+  childFrameUrls(): string[];
 }
 
 export interface SaveDialogOptions {

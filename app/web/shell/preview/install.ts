@@ -365,6 +365,9 @@ export function nolvuStopHungPreview(reason: unknown): boolean {
     fresh.removeAttribute('srcdoc');
     frame.replaceWith(fresh);
   }
+  // The host cannot tell which frame of generated code held the window: hidden probes go too
+  // (their callers hear their own time-outs).
+  for (const other of otherSceneFrames()) other.remove();
   sceneLoaded = false;
   registry.abandon(haltMessages[why], gone);
   readiness.end();
@@ -372,9 +375,12 @@ export function nolvuStopHungPreview(reason: unknown): boolean {
   return true;
 }
 
-/** The host's heartbeat: whether a scene runs in the preview now. */
+/** Sandboxed frames of generated code besides the preview (hidden probes of the engines). */
+const otherSceneFrames = () => Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[sandbox]:not(#previewFrame)'));
+
+/** The host's heartbeat: whether scene code runs in the page now (the preview, or a hidden probe). */
 export function nolvuPreviewWatch(): { preview: boolean } {
-  return { preview: sceneLoaded && haltReason() === null };
+  return { preview: (sceneLoaded && haltReason() === null) || otherSceneFrames().length > 0 };
 }
 
 /**
