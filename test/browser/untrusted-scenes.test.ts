@@ -233,6 +233,14 @@ setTimeout(() => {
   const inner = document.createElement('iframe');
   inner.srcdoc = '<script>location.href = "${spyUrl}/navigate";<\\/script>';
   document.body.appendChild(inner);
+  // Frames of data: and blob: documents the scene writes itself keep the preview's policy.
+  const reach = '<script>new WebSocket("ws://127.0.0.1:${spyPort}/nested"); fetch("${spyUrl}/nested").catch(function () {}); new Image().src = "${spyUrl}/nested.png";<\\/script>';
+  const dataFrame = document.createElement('iframe');
+  dataFrame.src = 'data:text/html,' + encodeURIComponent(reach);
+  document.body.appendChild(dataFrame);
+  const blobFrame = document.createElement('iframe');
+  blobFrame.src = URL.createObjectURL(new Blob([reach], { type: 'text/html' }));
+  document.body.appendChild(blobFrame);
 }, 300);`;
     await generate(page, scene(probes));
     const preview = async () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame() && frame.name() === 'previewFrame');

@@ -24,7 +24,7 @@ function isWebOrigin(origin: string | null | undefined): origin is string {
 }
 
 /**
- * The Three.js module address the frame imports and the origin the policy admits. The app's own
+ * The Three.js module address the frame imports, and its origin. The app's own
  * copy ("nolvu://desktop/…") is served on the running page's origin. Throws on a relative address.
  */
 export function resolveThreeModule(moduleUrl: unknown, pageOrigin?: string | null): { moduleUrl: string; origin: string | null } {
