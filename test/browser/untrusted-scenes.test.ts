@@ -193,6 +193,26 @@ describe('scene code that holds or kills the window', () => {
     expect(await clickLatency(page)).toBeLessThan(1000);
   });
 
+  it('an export whose frame never finishes drawing stops with the message; the editors keep the code', async () => {
+    const running = app ?? (await openApp());
+    const page = currentPage(running);
+    await prepare(page);
+    // Drawn fine in the preview (time 0); the capture of a later frame never returns.
+    const code = scene('var drawOnce = render; render = function (t) { if (t > 0.3) { for (;;) {} } drawOnce(t); };');
+    await generate(page, code);
+    expect(await page.evaluate(() => window.waitForPreviewReady!(10_000))).toBe(true);
+    await page.click('#toolMenuList [data-tab="export"]');
+    for (const [id, value] of [['videoFormat', 'png'], ['videoResolution', '320x180'], ['videoFps', '10'], ['videoDuration', '2']]) await page.evaluate(chooseOption, { id, value });
+    await page.click('#nolvuExportButton');
+    await page.click('#confirmExportBtn');
+    await page.waitForFunction(() => window.isRendering === false && /^Gagal/.test(document.getElementById('renderStatus')?.textContent ?? ''), undefined, { timeout: 30_000, polling: 100 });
+    expect(await page.textContent('#renderStatus')).toBe(`Gagal ekspor PNG Sequence: ${hangMessage}`);
+    expect(await haltNotice(page)).toBe(hangMessage);
+    expect(await page.inputValue('#codeEditor')).toBe(code);
+    await page.click('#cancelExportBtn');
+    expect(await clickLatency(page)).toBeLessThan(1000);
+  });
+
   it('a hidden probe frame of an engine that loops is stopped too', async () => {
     const running = app ?? (await openApp());
     const page = currentPage(running);
