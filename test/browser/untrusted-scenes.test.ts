@@ -200,6 +200,8 @@ describe('scene code that holds or kills the window', () => {
     // Drawn fine in the preview (time 0); the capture of a later frame never returns.
     const code = scene('var drawOnce = render; render = function (t) { if (t > 0.3) { for (;;) {} } drawOnce(t); };');
     await generate(page, code);
+    // A preview stopped by an earlier scene waits for Run.
+    if (await haltNotice(page)) await page.click('#runAnimationBtn');
     expect(await page.evaluate(() => window.waitForPreviewReady!(10_000))).toBe(true);
     await page.click('#toolMenuList [data-tab="export"]');
     for (const [id, value] of [['videoFormat', 'png'], ['videoResolution', '320x180'], ['videoFps', '10'], ['videoDuration', '2']]) await page.evaluate(chooseOption, { id, value });
@@ -289,9 +291,10 @@ describe('vector stills of a scene that hides code in its artwork', () => {
     ['a replaced serializer that writes its own text', scene(`XMLSerializer.prototype.serializeToString = function () { return ${JSON.stringify(forged).replace(/<\//g, '<\\/')}; };`), true],
   ])('%s: the file has none of it', async (_name, code, forgedText) => {
     const running = app ?? (await openApp());
-    const page = running.page;
+    const page = currentPage(running);
     await prepare(page);
     await generate(page, code);
+    if (await haltNotice(page)) await page.click('#runAnimationBtn');
     expect(await page.evaluate(() => window.waitForPreviewReady!(10_000))).toBe(true);
     await page.click('#toolMenuList [data-tab="export"]');
     await page.evaluate(chooseOption, { id: 'videoFormat', value: 'svg' });
