@@ -19,7 +19,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Browser suites each start their own Chromium; keep the machine responsive.
-    poolOptions: { forks: { maxForks: 6, minForks: 1 } },
+    // NOLVU_TEST_FORKS lowers it when several suites share one machine.
+    poolOptions: { forks: { maxForks: Number(process.env.NOLVU_TEST_FORKS) || 6, minForks: 1 } },
     pool: 'forks',
   },
 });

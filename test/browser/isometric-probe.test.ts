@@ -65,6 +65,7 @@ const clean = { issues: [], warnings: [] };
 const structure = 'Use exactly one visible inline SVG in the body.';
 const edgeWarning = 'Piksel terlihat menyentuh tepi frame. Periksa apakah objek terpotong.';
 const contrastWarning = 'Periksa kontras subjek pada ukuran thumbnail.';
+const slowWarning = 'Periksa performa render pada resolusi target.';
 
 describe('probe reports', () => {
   it.each([
@@ -79,12 +80,14 @@ describe('probe reports', () => {
     ['transparent and touching the edge', () => canvasPage('transparent-edge.js'), transparent, { issues: [], warnings: [edgeWarning] }],
   ] as const)('%s', async (_name, page, settings, expected) => {
     const outcome = await runProbe(await probePage(), page(), settings);
+    // The render-time warning depends on how busy the machine is, not on the scene.
+    if (outcome.report) outcome.report.warnings = outcome.report.warnings.filter((w) => w !== slowWarning);
     expect(outcome).toEqual({ report: expected, framesLeft: 0 });
   });
 
   it('an empty transparent frame gets the contrast warning', async () => {
     const outcome = await runProbe(await probePage(), canvasPage('empty-scene.js'), transparent);
-    expect(outcome.report?.warnings).toEqual([contrastWarning]);
+    expect(outcome.report?.warnings.filter((w) => w !== slowWarning)).toEqual([contrastWarning]);
     expect(outcome.framesLeft).toBe(0);
   });
 

@@ -42,6 +42,8 @@ const needs: Need[] = [
   // Animate Asset: the core takes the validator when its script runs; the dialog takes the core.
   { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'animate-asset-core', when: 'script' },
   { global: 'nolvuAnimateAssetCore', by: 'animate-asset-core', user: 'animate-asset', when: 'script' },
+  // The pattern engine takes the validator when its script runs.
+  { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'svg-pattern-studio', when: 'script' },
   // Called by the demo loader, which installs when the document is ready.
   { global: 'nolvuBuildNativeJsHtml', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
   { global: 'nolvuRecompileNative', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
