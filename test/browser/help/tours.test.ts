@@ -179,7 +179,22 @@ describe('closing', () => {
         (window as any).__placements += 1;
         return original.apply(this, args as []);
       };
+      // The window's resize and scroll listeners added from now on, while they stay attached.
+      const live: [string, unknown, boolean][] = ((window as any).__listeners = []);
+      const capture = (options: unknown) => (typeof options === 'boolean' ? options : !!(options as { capture?: boolean } | undefined)?.capture);
+      const add = window.addEventListener.bind(window);
+      const remove = window.removeEventListener.bind(window);
+      window.addEventListener = ((type: string, fn: any, options?: any) => {
+        if (type === 'resize' || type === 'scroll') live.push([type, fn, capture(options)]);
+        return add(type, fn, options);
+      }) as typeof window.addEventListener;
+      window.removeEventListener = ((type: string, fn: any, options?: any) => {
+        const at = live.findIndex(([t, f, c]) => t === type && f === fn && c === capture(options));
+        if (at >= 0) live.splice(at, 1);
+        return remove(type, fn, options);
+      }) as typeof window.removeEventListener;
     });
+    const listeners = () => page.evaluate(() => ((window as any).__listeners as [string][]).map(([type]) => type).sort());
     await startTour(page, 'svgstudio');
     expect(await page.textContent('[data-tour-skip]')).toBe('Skip');
     expect(await page.textContent('[data-tour-back]')).toBe('Back');
@@ -194,9 +209,11 @@ describe('closing', () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
         return (window as any).__placements as number;
       });
+    expect(await listeners()).toEqual(['resize', 'scroll']);
     expect(await fireEvents()).toBe(2);
     await next(page);
     expect(await page.$('#nolvuTour')).toBeNull();
+    expect(await listeners()).toEqual([]);
     expect(await fireEvents()).toBe(0);
   });
 
