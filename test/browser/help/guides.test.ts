@@ -4,18 +4,15 @@
 // page observer runs write nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../../app/host/origin';
 import { TIPS } from '../../../app/web/help/guides/tips';
 import { TOURS } from '../../../app/web/help/tours/table';
 import { useBrowser } from '../../support/browser';
+import { openHelpPage } from './real-page';
 
 const session = useBrowser();
 
 async function open(options: { language?: 'en' } = {}): Promise<Page> {
-  const context = await session.newContext({}, { offline: true });
-  if (options.language) await context.addInitScript(`localStorage.setItem('nolvu.help.language', ${JSON.stringify(options.language)})`);
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
+  const page = await openHelpPage(session, options);
   // The SVG studio adds its pane after load; its row shows that the page observer has run.
   await page.waitForSelector('#pane-svgstudio > .nolvu-help-quick', { state: 'attached' });
   return page;

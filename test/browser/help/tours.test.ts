@@ -3,19 +3,12 @@
 // targets, and Finish taking the overlay and its listeners away.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../../app/host/origin';
 import { useBrowser } from '../../support/browser';
+import { openHelpPage } from './real-page';
 
 const session = useBrowser();
 
-async function open(options: { language?: 'en' } = {}): Promise<Page> {
-  const context = await session.newContext({}, { offline: true });
-  if (options.language) await context.addInitScript(`localStorage.setItem('nolvu.help.language', ${JSON.stringify(options.language)})`);
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForFunction(() => !!window.NoLvuHelpCenter);
-  return page;
-}
+const open = (options: { language?: 'en' } = {}) => openHelpPage(session, options);
 
 const startTour = (page: Page, name: string) => page.evaluate((tour) => window.NoLvuHelpCenter!.startTour(tour), name);
 
