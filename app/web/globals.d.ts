@@ -51,8 +51,8 @@ declare global {
     nolvuBuildNativeJsHtml?: (source: string, resolution: string) => string;
     /** Saves both editors and the active slot ("nolvu.editor.workspace.v1"). */
     saveToLocalStorage?: () => void;
-    /** Resolves true when the text reached the clipboard, false when the platform refused. */
-    copyTextToClipboard?: (text: string) => Promise<boolean>;
+    /** Resolves true when the text reached the clipboard, false when the platform refused; the fallback field goes into `host` (a modal dialog), else the body. */
+    copyTextToClipboard?: (text: string, host?: Element | null) => Promise<boolean>;
     copyCode?: () => void;
     /** Empties the active editor. Wrapped by: SVG Animation mode. */
     clearCode?: () => void;
@@ -80,6 +80,8 @@ declare global {
     downloadBlob?: (blob: Blob, fileName: string) => void;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
+    /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
+    nolvuCreateVideoExporter?: typeof import('./shell/export/video-exporter').createVideoExporter;
     /** A video frame of the bitmap on the page's one surface: alpha kept only while __nolvuExportAlpha is true. */
     nolvuMakeVideoFrame?: (bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit) => VideoFrame;
     /** True while the editor core renders an export. */
@@ -125,6 +127,14 @@ declare global {
     nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+
+    // ── WebM exporter (webm-export) ────────────────────────────────────
+    // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
+    __nolvuWebmExportInstalled?: boolean;
+
+    // ── SVG animation runtime (svg-animation-runtime) ──────────────────
+    /** The runtime factory; never called in the page: its text is handed to the preview frame. */
+    nolvuCreateSvgRuntime?: typeof import('./shell/svg-runtime/runtime').createSvgRuntime;
 
     // ── preview bridge ─────────────────────────────────────────────────
     /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
@@ -190,6 +200,22 @@ declare global {
     // {image: PNG data URL or Base64, analysis?: string, concept?: string}; empty means none.
     // __nolvuExportAlpha is also written here on a genBackground change (same rule as the Three.js engine).
 
+    // ── code repair and visual review (editor core) ────────────────────
+    /** "Perbaiki dengan AI": the model repairs the active slot's code by nolvuRepairInstruction; keeps the old code for one Undo. */
+    repairNolvuCode?: () => Promise<void>;
+    /** Puts the code the last repair replaced back into its slot. */
+    undoNolvuRepair?: () => void;
+    /** Six frames of the preview (and the attached reference) judged by the model into nolvuVisualReviewResult; sets isReviewingMotion meanwhile. */
+    reviewReferenceMotion?: () => Promise<void>;
+    /** Repairs the active code with the last review's fixes as the instruction. */
+    applyReferenceReview?: () => Promise<void>;
+
+    // ── Fix Motion (motion-patch-editor) ───────────────────────────────
+    // motion-patch-editor publishes no globals. At call time it reads the editor operations,
+    // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
+    // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
+    // motion-patch-parser.js on first use.
+
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.
@@ -234,8 +260,19 @@ declare global {
     nolvuAnimateAssetCore?: import('./svg-studio/animate-asset/api').AnimateAssetCore;
 
     // ── SVG studio workspace (svg-studio) ──────────────────────────────
-    /** The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG Animation mode refuses to close. Wraps: switchTab. */
-    nolvuSvgStudio?: { showAnimation(): HTMLElement; showArtwork(): boolean };
+    /**
+     * The studio's views: `showAnimation` answers `ssAnimationPanel`; `showArtwork` false when the SVG
+     * Animation mode refuses to close; `openDemo` loads a demo artwork as an unsaved draft (true), answers
+     * false when busy, declined or refused, and rejects with the validator's message. Wraps: switchTab.
+     */
+    nolvuSvgStudio?: {
+      showAnimation(): HTMLElement;
+      showArtwork(): boolean;
+      openDemo(name: string, source: string): Promise<boolean>;
+    };
+    // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
+    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
+    nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
 

@@ -2,60 +2,21 @@
 // the editor's three states (text, applied source, preview), the working draft across a reload,
 // refusals that change nothing, and a failing object database.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
-import { gate, startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
+import { describe, expect, it } from 'vitest';
+import { gate } from '../fake-providers/index.js';
 import { useBrowser } from '../support/browser.js';
+import { action, apply, art, editorText, openStudio, statusIs, studioContext as contextFor, useFakeProviders, validated } from '../support/svg-studio.js';
 
-const geminiKey = 'AIzaSyStudioTestKey0123456789abcdefgh';
 const session = useBrowser();
-let fake: FakeProviders;
+const fakes = useFakeProviders();
 
-const art = (id: string, fill: string, box = '0 0 512 512') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}"><rect id="${id}" width="100" height="100" fill="${fill}"/></svg>`;
-
-beforeAll(async () => {
-  fake = await startFakeProviders();
-});
-afterAll(async () => {
-  await fake?.stop();
-});
-beforeEach(() => {
-  fake.reset();
-});
-
-async function studioContext(setup?: (context: BrowserContext) => Promise<unknown>): Promise<BrowserContext> {
-  const context = await session.newContext();
-  await context.grantPermissions(['local-network-access', 'clipboard-read', 'clipboard-write'], { origin: appOrigin });
-  await context.addInitScript((base) => {
-    (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
-  }, fake.geminiBase);
-  await setup?.(context);
-  return context;
-}
-
-const studioIdle = (page: Page) => page.waitForSelector('#ssSettings[aria-busy="false"]', { state: 'attached' });
-
-/** The app page with a Gemini key typed and the studio open, its first restore over. */
-async function openStudio(page: Page): Promise<Page> {
-  await page.goto(`${appOrigin}/index.html`);
-  await page.click('#aiProviderSettings summary');
-  await page.fill('#aiApiKey', geminiKey);
-  await page.click('#toolMenuList .tab-btn[data-tab="svgstudio"]');
-  await studioIdle(page);
-  return page;
-}
+const studioContext = (setup?: (context: BrowserContext) => Promise<unknown>) => contextFor(session, { geminiBase: fakes.server.geminiBase, setup });
 
 async function newStudio(setup?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const context = await studioContext(setup);
   return openStudio(await context.newPage());
 }
 
-const statusIs = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById('ssStatus')?.textContent === t, text);
-const editorText = (page: Page) => page.inputValue('#ssCode');
-/** The validator's re-serialised form of a source, as the studio keeps it. */
-const validated = (page: Page, source: string) => page.evaluate((s) => window.nolvuSvgStudioCore!.validate(s).source, source);
 const preview = (page: Page) =>
   page.evaluate(() => ({
     src: (document.getElementById('ssImage') as HTMLImageElement).getAttribute('src'),
@@ -64,21 +25,11 @@ const preview = (page: Page) =>
     size: document.getElementById('ssDimensions')!.textContent,
   }));
 
-async function action(page: Page, key: string) {
-  await page.click(`#svgStudioWorkspace [data-action="${key}"], #pane-svgstudio [data-action="${key}"]`);
-}
-
 /** An undo or redo that leaves `expected` in the editor. */
 async function step(page: Page, key: 'undo' | 'redo', expected: string) {
   await action(page, key);
   await page.waitForFunction((text) => (document.getElementById('ssCode') as HTMLTextAreaElement).value === text, expected);
   expect(await page.textContent('#ssStatus')).toBe(key === 'undo' ? 'Perubahan dibatalkan.' : 'Perubahan diterapkan kembali.');
-}
-
-async function apply(page: Page, source: string) {
-  await page.fill('#ssCode', source);
-  await action(page, 'apply');
-  await statusIs(page, 'Kode valid diterapkan ke preview.');
 }
 
 describe('generate and fix', () => {
@@ -88,10 +39,10 @@ describe('generate and fix', () => {
     await page.selectOption('#ssDetail', 'ultra');
     const hold = gate();
     const reply = art('ssProbe', '#e76843');
-    fake.script({ kind: 'gemini-generate' }, { text: '```svg\n' + reply + '\n```', until: hold.promise });
+    fakes.server.script({ kind: 'gemini-generate' }, { text: '```svg\n' + reply + '\n```', until: hold.promise });
 
     await page.click('#ssSettings button[type="submit"]');
-    await fake.waitFor({ kind: 'gemini-generate' }, 1);
+    await fakes.server.waitFor({ kind: 'gemini-generate' }, 1);
     expect(await page.textContent('#ssStatus')).toBe('AI sedang menyusun SVG…');
     await page.$eval('#ssSettings button[type="submit"]', (b) => (b as HTMLButtonElement).click());
     await page.$eval('#ssSettings', (f) => (f as HTMLFormElement).requestSubmit());
@@ -99,7 +50,7 @@ describe('generate and fix', () => {
     hold.open();
     await statusIs(page, 'SVG native valid. Hasil siap diedit.');
 
-    const requests = fake.requestsOf({ kind: 'gemini-generate' });
+    const requests = fakes.server.requestsOf({ kind: 'gemini-generate' });
     expect(requests).toHaveLength(1);
     expect(requests[0].body.generationConfig).toEqual({ temperature: 0.35, maxOutputTokens: 16384 });
     expect(JSON.stringify(requests[0].body.contents)).toContain('Kucing oranye memakai topi');
@@ -122,10 +73,10 @@ describe('generate and fix', () => {
     await page.fill('#ssCode', typed);
     await page.click('#ssFixPanel summary');
     await page.fill('#ssFix', 'Ubah warna jadi lebih gelap');
-    fake.script({ kind: 'gemini-generate' }, { text: revised });
+    fakes.server.script({ kind: 'gemini-generate' }, { text: revised });
     await action(page, 'fix');
     await statusIs(page, 'Revisi valid. Versi sebelumnya tersedia di Undo.');
-    const [request] = fake.requestsOf({ kind: 'gemini-generate' });
+    const [request] = fakes.server.requestsOf({ kind: 'gemini-generate' });
     expect(request.body.generationConfig).toEqual({ temperature: 0.35, maxOutputTokens: 16384 });
     expect(JSON.stringify(request.body.contents)).toContain('Ubah warna jadi lebih gelap');
     expect(await editorText(page)).toBe(await validated(page, revised));
@@ -137,20 +88,20 @@ describe('generate and fix', () => {
     await page.fill('#ssCode', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"');
     await action(page, 'fix');
     await statusIs(page, 'XML SVG tidak valid. Periksa tag penutup, tanda kutip atribut, dan karakter yang belum di-escape.');
-    expect(fake.requestsOf({ kind: 'gemini-generate' })).toHaveLength(1);
+    expect(fakes.server.requestsOf({ kind: 'gemini-generate' })).toHaveLength(1);
   });
 
   const refusals: [string, (page: Page) => Promise<void>, string][] = [
     ['a blank subject', async (page) => page.fill('#ssSubject', '   '), 'Isi Subject / Prompt terlebih dahulu.'],
     ['a reply at the wrong ratio', async (page) => {
       await page.selectOption('#ssRatio', '16:9');
-      fake.script({ kind: 'gemini-generate' }, { text: art('r', '#000', '0 0 1000 1000') });
+      fakes.server.script({ kind: 'gemini-generate' }, { text: art('r', '#000', '0 0 1000 1000') });
     }, 'Rasio viewBox hasil AI berbeda dari 16:9. Generate ulang atau sesuaikan viewBox dari editor.'],
     ['a truncated reply', async () => {
-      fake.script({ kind: 'gemini-generate' }, { text: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4"' });
+      fakes.server.script({ kind: 'gemini-generate' }, { text: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4"' });
     }, 'Keluaran AI tampak terpotong. SVG harus diakhiri tag </svg>. Kurangi detail atau pilih model dengan output lebih panjang.'],
     ['a reply the validator refuses', async () => {
-      fake.script({ kind: 'gemini-generate' }, { text: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><script>alert(1)</script></svg>' });
+      fakes.server.script({ kind: 'gemini-generate' }, { text: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><script>alert(1)</script></svg>' });
     }, 'Elemen tidak didukung atau dilarang: <script>.'],
   ];
 
@@ -323,7 +274,7 @@ describe('settings and storage', () => {
     );
     expect(await page.textContent('#ssStatus')).toBe('Penyimpanan lokal tidak tersedia. Generate, editor, dan unduhan tetap bisa digunakan.');
     await page.fill('#ssSubject', 'Roket');
-    fake.script({ kind: 'gemini-generate' }, { text: art('g', '#0099ff') });
+    fakes.server.script({ kind: 'gemini-generate' }, { text: art('g', '#0099ff') });
     await page.click('#ssSettings button[type="submit"]');
     await statusIs(page, 'SVG native valid. Hasil siap diedit.');
     await apply(page, art('h', '#ff9900'));

@@ -21,6 +21,8 @@ const frameFiles = [
   ...readdirSync(path.join(webRoot, 'shell/panes')).map((f) => path.join(webRoot, 'shell/panes', f)),
   path.join(webRoot, 'generation/panes/api-settings.html'),
   path.join(webRoot, 'stock/panes/image-api-settings.html'),
+  path.join(webRoot, 'generation/motion-patch/launch-bar.html'),
+  path.join(webRoot, 'generation/motion-patch/repair-review.html'),
 ];
 
 describe('built-in icon set', () => {

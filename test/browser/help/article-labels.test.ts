@@ -13,8 +13,6 @@ const notALabel = 'the workflow chain of external-ai';
 const pending: Record<string, number | string> = {
   'Atur prompt → Salin prompt → Generate di AI eksternal → Tempel kode → Preview → Export': notALabel,
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
-  // WebM export: its format option.
-  'WebM — VP9/VP8 (langsung dari browser)': 18,
   // The Prompt tab (Prompt Builder, Master Prompt) and the reference image of Image Motion.
   'Prompt Builder': 21,
   '1. Subjek Utama': 21,
@@ -24,10 +22,6 @@ const pending: Record<string, number | string> = {
   'Salin Prompt': 21,
   'Ke Generate': 21,
   'Gambar referensi (PNG, JPG, WEBP, SVG; maks. 5 MB)': 21,
-  // SVG studio workspace and its library.
-  'Asset Library': 24,
-  'Save Asset': 25,
-  'Import SVG': 25,
   // SVG Animation mode.
   'Pilih SVG dari Asset Library': 27,
   'Satuan waktu JavaScript': 27,
@@ -42,7 +36,6 @@ const pending: Record<string, number | string> = {
   Font: 29,
   Animasi: 29,
   'Generate WordArt': 29,
-  'Download SVG': 29,
   // Pattern studio tab.
   Pattern: 31,
   'Tile + Repeat 3×3': 31,

@@ -163,8 +163,11 @@ function showFailure(message: string): void {
 }
 
 
-/** Canvas 2D code goes to the JavaScript editor (which rebuilds and reruns); a page to the HTML editor. */
-function land(result: GenerationResult): void {
+/**
+ * Canvas 2D code goes to the JavaScript editor (which rebuilds and reruns); a page to the HTML
+ * editor, run at once. Code repair lands its answers the same way.
+ */
+export function land(result: Pick<GenerationResult, 'html' | 'javascript'>): void {
   clearRerunTimers();
   if (typeof result.javascript === 'string') {
     callPage('nolvuSelectCodeMode', 'javascript');

@@ -1,5 +1,5 @@
-// The user-facing texts of the Fix Motion core, in one place so the dialog shows exactly
-// the words that the patch computation, the validation and the records throw.
+// The user-facing texts of Fix Motion, in one place so the dialog shows exactly the words
+// that the patch computation, the validation, the records and the dialog's actions give.
 
 export const messages = {
   // Patch computation.
@@ -34,4 +34,23 @@ export const messages = {
   versionTooLarge: 'Versi terlalu besar untuk disimpan di penyimpanan lokal.',
   // Diff view.
   noChange: 'Tidak ada perubahan.',
+  // Dialog.
+  noProvider: 'Provider AI NoLvu belum tersedia.',
+  generating: 'AI sedang menyiapkan patch…',
+  inputsChanged: 'Kode atau instruksi berubah. Jalankan Generate Fix lagi.',
+  staged: 'Patch siap ditinjau. Pilih Preview Changes atau Apply Patch.',
+  promptCopied: (engine: string) => `Fix Prompt ${engine} disalin.`,
+  clipboardMissing: 'Clipboard tidak tersedia.',
+  threeRuntimeMissing: 'Runtime Three.js NoLvu belum siap.',
+  patchChanged: 'Kode atau patch berubah selama validasi. Coba lagi.',
+  previewActive: 'Preview aktif. Gunakan Apply Patch untuk konfirmasi atau Undo untuk membatalkan.',
+  applied: 'Patch diterapkan. Versi sebelumnya tersedia melalui Undo.',
+  activeChanged: 'Kode aktif berubah selama validasi. Coba lagi.',
+  restored: 'Kode dipulihkan.',
+  restoredWithoutPreview: 'Kode dipulihkan. Preview memerlukan kode yang valid.',
+  versionSaved: 'Versi disimpan.',
+  storageMissing: 'Penyimpanan lokal tidak tersedia.',
+  editorMissing: 'Editor NoLvu tidak ditemukan.',
+  exportRunning: 'Peringatan: export sedang berjalan. Tunggu export selesai sebelum mengubah kode.',
+  parserUnavailable: 'Gagal memuat pemeriksa sintaks Fix Motion (motion-patch-parser.js). Coba lagi.',
 } as const;

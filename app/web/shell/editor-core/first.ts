@@ -11,6 +11,7 @@ import { whenReady } from './page.js';
 import { installPreview } from '../preview/install.js';
 import { installExport } from '../export/install.js';
 import { installGenerate } from '../../generation/generate/install.js';
+import { installCodeRepair } from '../../generation/motion-patch/repair-install.js';
 
 const flag = '__nolvuEditorCore1Installed';
 const scope = window as unknown as Record<string, unknown>;
@@ -26,6 +27,7 @@ if (!scope[flag]) {
   whenReady(installApiSettingsTabs);
   installExport();
   installGenerate();
+  installCodeRepair();
   // Later first-part installs (preview run and control, export dialog, AI calls, Generate
   // flow …) go here, each as one `installX()` from its own file in this folder.
 }

@@ -1,11 +1,18 @@
 // Installs the SVG studio: the settings pane in the tool panel, the workspace in the main area,
-// the editor, AI and settings parts, the studio's layer of the tab switch, and `nolvuSvgStudio`.
+// the editor, preview, AI, library, download and settings parts, the studio's layer of the tab
+// switch, and `nolvuSvgStudio`.
 // With any piece it needs missing it installs nothing.
 import { publishGlobal } from '../../shell/wrap';
 import { installAiActions } from './ai-actions';
+import { installConfirm } from './confirm';
 import type { StudioContext, StudioElements } from './context';
+import { createOpenDemo } from './demo';
+import { installDownloads } from './downloads';
 import { installEditActions } from './edit-actions';
+import { installLibraryCard } from './library-card';
 import { fromMarkup, paneMarkup, workspaceMarkup } from './markup';
+import { installPaste } from './paste';
+import { installPreviewTools } from './preview-tools';
 import { installSettingsForm } from './settings-form';
 import { createStudio } from './studio';
 import { installTabs } from './tabs';
@@ -58,12 +65,21 @@ export function installSvgStudio(): StudioContext | null {
   const ctx = createStudio({ core, prompt, library, els: elementsOf(menuButton, pane, workspace) });
   const tabs = installTabs(ctx);
   ctx.els.tabs.hidden = !window.nolvuSvgAnimation;
-  publishGlobal('nolvuSvgStudio', owner, { showAnimation: tabs.showAnimation, showArtwork: tabs.showArtwork });
+  const dialogs = installConfirm(ctx);
+  publishGlobal('nolvuSvgStudio', owner, {
+    showAnimation: tabs.showAnimation,
+    showArtwork: tabs.showArtwork,
+    openDemo: createOpenDemo(ctx, dialogs, tabs.showArtwork),
+  });
 
   installSettingsForm(ctx);
   ctx.els.code.maxLength = core.maxSource;
   installEditActions(ctx);
   installAiActions(ctx);
+  installPreviewTools(ctx);
+  installLibraryCard(ctx, dialogs);
+  installDownloads(ctx);
+  installPaste(ctx);
   window.addEventListener('pagehide', () => ctx.flushDraftSave());
   ctx.setEditorText('');
   tabs.wrapSwitchTab();

@@ -6,6 +6,9 @@ const select = (id: string, name: string, label: string) =>
   `<label class="field"><span class="field-label">${label}</span><select id="${id}" name="${name}"></select></label>`;
 const action = (key: string, label: string, extra = '') =>
   `<button type="button" class="btn btn-sm btn-ghost" data-action="${key}"${extra}>${label}</button>`;
+/** A preview tool: a symbol with its accessible label and tooltip. */
+const tool = (key: string, symbol: string, label: string) =>
+  action(key, symbol, ` aria-label="${label}" title="${label}"`);
 
 export const paneMarkup = `
 <section id="pane-svgstudio" class="pane" aria-label="SVG Studio">
@@ -51,6 +54,7 @@ export const workspaceMarkup = `
     </div>
     <div id="ssArtworkActions" class="ss-artwork-actions">
       ${action('settings', '<i class="fa-solid fa-sliders" aria-hidden="true"></i><span class="btn-label">Pengaturan</span>')}
+      ${action('new', '<i class="fa-solid fa-file-lines" aria-hidden="true"></i><span class="btn-label">New Draft</span>')}
     </div>
   </header>
   <div id="ssArtworkPanel" class="ss-artwork-panel" role="tabpanel" aria-labelledby="ssArtworkTab">
@@ -58,7 +62,20 @@ export const workspaceMarkup = `
       <div class="ss-preview-toolbar">
         <h3 class="ss-card-title">Preview</h3>
         <span id="ssDimensions" class="ss-dimensions">—</span>
-        <div id="ssPreviewTools" class="ss-preview-tools"></div>
+        <div id="ssPreviewTools" class="ss-preview-tools">
+          ${tool('zoom-out', '−', 'Zoom Out')}
+          <span id="ssZoom" class="ss-zoom" aria-live="polite">100%</span>
+          ${tool('zoom-in', '+', 'Zoom In')}
+          ${tool('fit', 'Fit', 'Fit to Canvas')}
+          <label class="ss-backdrop" title="Background Preview"><span class="ss-hidden-label">Background Preview</span>
+            <select id="ssBackdrop">
+              <option value="checker">Checkerboard</option>
+              <option value="white">White</option>
+              <option value="black">Black</option>
+            </select></label>
+          ${tool('refresh', '↻', 'Refresh Preview')}
+          ${tool('fullscreen', '⛶', 'View Fullscreen')}
+        </div>
       </div>
       <div id="ssViewport" class="ss-viewport" tabindex="0" role="region" aria-label="Area preview SVG. Gulir untuk melihat gambar saat diperbesar." data-backdrop="checker">
         <div class="ss-stage">
@@ -68,7 +85,9 @@ export const workspaceMarkup = `
       </div>
       <div id="ssPreviewFoot" class="ss-preview-foot">
         <p id="ssStatus" class="status-line ss-status" role="status" aria-live="polite"></p>
+        ${action('inspect', 'Inspect SVG')}
       </div>
+      <div id="ssInspector" class="ss-inspector" hidden></div>
     </section>
     <div id="ssCards" class="ss-cards">
       <details id="ssEditorPanel" class="card settings-block ss-card" open>
@@ -79,12 +98,15 @@ export const workspaceMarkup = `
         </div>
         <div id="ssEditorActions" class="button-row ss-editor-actions">
           ${action('copy-code', 'Copy Code')}
+          ${action('paste', 'Paste Code')}
           ${action('format', 'Format SVG')}
           ${action('validate', 'Validate SVG')}
           ${action('undo', 'Undo')}
           ${action('redo', 'Redo')}
           ${action('original', 'Restore Original')}
+          ${action('expand', 'Perluas editor', ' aria-pressed="false"')}
           <button type="button" class="btn btn-sm btn-primary" data-action="apply">Apply Changes</button>
+          ${action('download', 'Download SVG')}
         </div>
       </details>
       <details id="ssFixPanel" class="card settings-block ss-card">
@@ -96,12 +118,70 @@ export const workspaceMarkup = `
           ${action('copy-fix', 'Copy Fix Prompt')}
         </div>
       </details>
+      <details id="ssLibraryPanel" class="card settings-block ss-card">
+        <summary class="settings-summary"><span>Asset Library</span><span id="ssAssetCount" class="ss-count">0</span>${chevron}</summary>
+        <label class="field"><span class="field-label">Nama aset</span>
+          <input id="ssAssetName" type="text" maxlength="100" placeholder="Nama ilustrasi" autocomplete="off"></label>
+        <div class="button-row">
+          <button type="button" class="btn btn-sm btn-primary" data-action="save">Save Asset</button>
+          ${action('import', 'Import SVG')}
+          <input id="ssImportFile" type="file" accept=".svg,image/svg+xml" hidden>
+        </div>
+        <label class="field"><span class="field-label">Aset tersimpan</span>
+          <select id="ssAssets"></select></label>
+        <p id="ssAssetMeta" class="note muted ss-asset-meta"></p>
+        <div class="button-row">
+          ${action('open', 'Buka')}
+          ${action('animate', 'Animate Asset')}
+          ${action('rename', 'Rename')}
+          ${action('duplicate', 'Duplicate')}
+          ${action('lock', 'Lock')}
+          ${action('asset-export', 'Export SVG')}
+          ${action('delete', 'Delete')}
+          ${action('clear-library', 'Clear All')}
+        </div>
+      </details>
+      <details id="ssPngPanel" class="card settings-block ss-card">
+        <summary class="settings-summary"><span>Export PNG</span>${chevron}</summary>
+        <label class="field"><span class="field-label">Resolusi</span>
+          <select id="ssResolution">
+            <option value="1024">1024 × 1024</option>
+            <option value="2048">2048 × 2048</option>
+            <option value="custom">Custom Resolution</option>
+          </select></label>
+        <div id="ssCustomResolution" class="grid-2" hidden>
+          <label class="field"><span class="field-label">Lebar (px)</span>
+            <input id="ssWidth" type="number" min="1" max="8192" step="1" value="1024"></label>
+          <label class="field"><span class="field-label">Tinggi (px)</span>
+            <input id="ssHeight" type="number" min="1" max="8192" step="1" value="1024"></label>
+        </div>
+        <div class="button-row">
+          <button type="button" class="btn btn-sm btn-primary" data-action="png">Download PNG</button>
+        </div>
+      </details>
     </div>
   </div>
   <div id="ssAnimationPanel" class="ss-animation-panel" role="tabpanel" aria-labelledby="ssAnimationTab" hidden>
     <div id="ssAnimationEditor" class="ss-animation-editor"></div>
   </div>
 </section>`;
+
+/**
+ * The confirm dialog. It lives at the end of the page body rather than in the workspace, so that
+ * a demo opened from another tool (the workspace hidden) still shows its question.
+ */
+export const confirmMarkup = `
+<dialog id="ssConfirm" class="dialog ss-confirm" aria-labelledby="ssConfirmText">
+  <form method="dialog" class="dialog-body ss-confirm-form">
+    <p id="ssConfirmText" class="ss-confirm-text"></p>
+    <label id="ssConfirmNameField" class="field" hidden><span class="field-label">Nama aset</span>
+      <input id="ssConfirmName" type="text" maxlength="100" autocomplete="off"></label>
+    <div class="button-row ss-confirm-actions">
+      <button type="submit" class="btn btn-sm" value="cancel" formnovalidate>Batal</button>
+      <button type="submit" id="ssConfirmButton" class="btn btn-sm btn-primary" value="confirm"></button>
+    </div>
+  </form>
+</dialog>`;
 
 /** The first element of a markup text, parsed in `doc` without running anything. */
 export function fromMarkup(doc: Document, markup: string): HTMLElement {
