@@ -55,12 +55,17 @@ describe('starting a tour', () => {
     const page = await open();
     const calls = await page.evaluate(() => {
       const calls: string[] = [];
-      // Stand-ins for the Master Prompt until its tab lands: the mode button and the template select.
-      const mode = Object.assign(document.createElement('button'), { id: 'promptModeTabMaster' });
-      const template = Object.assign(document.createElement('select'), { id: 'mpTemplate' });
-      template.append(new Option('Prompt 1', 'v1'), new Option('Prompt 7 — Three.js 3D Motion', 'v7'));
-      document.getElementById('pane-prompt')!.append(mode, template);
-      template.addEventListener('change', () => calls.push(`mpTemplate ${template.value}`));
+      // Stand-ins for the Master Prompt's mode button and template select while its tab has not landed.
+      if (!document.getElementById('promptModeTabMaster')) {
+        document.getElementById('pane-prompt')!.append(Object.assign(document.createElement('button'), { id: 'promptModeTabMaster' }));
+      }
+      let template = document.getElementById('mpTemplate') as HTMLSelectElement | null;
+      if (!template) {
+        template = Object.assign(document.createElement('select'), { id: 'mpTemplate' });
+        template.append(new Option('Prompt 1', 'v1'), new Option('Prompt 7 — Three.js 3D Motion', 'v7'));
+        document.getElementById('pane-prompt')!.append(template);
+      }
+      template.addEventListener('change', () => calls.push(`mpTemplate ${template!.value}`));
       document.getElementById('motionEngine')!.addEventListener('change', (event) => calls.push(`motionEngine ${(event.target as HTMLSelectElement).value}`));
       const record = (name: 'switchTab' | 'nolvuPromptMode' | 'updateMotionEngineUI') => {
         const previous = (window as any)[name];
