@@ -80,6 +80,8 @@ declare global {
     downloadBlob?: (blob: Blob, fileName: string) => void;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
+    /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
+    nolvuCreateVideoExporter?: typeof import('./shell/export/video-exporter').createVideoExporter;
     /** A video frame of the bitmap on the page's one surface: alpha kept only while __nolvuExportAlpha is true. */
     nolvuMakeVideoFrame?: (bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit) => VideoFrame;
     /** True while the editor core renders an export. */
@@ -151,6 +153,14 @@ declare global {
     // the imggen tab is active. Called when present: nolvuVTScan() after each new image with Auto
     // Metadata ticked, nolvuVTMetadataFor(resultId) → {title, description, keywords} for a download;
     // the shown result carries its id as `data-result-id` on wsImageOutImg.
+
+    // ── WebM exporter (webm-export) ────────────────────────────────────
+    // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
+    __nolvuWebmExportInstalled?: boolean;
+
+    // ── SVG animation runtime (svg-animation-runtime) ──────────────────
+    /** The runtime factory; never called in the page: its text is handed to the preview frame. */
+    nolvuCreateSvgRuntime?: typeof import('./shell/svg-runtime/runtime').createSvgRuntime;
 
     // ── preview bridge ─────────────────────────────────────────────────
     /** Start-up text (policy + script) for the head of a preview document. Wrapped by: Three.js engine. */
@@ -231,6 +241,38 @@ declare global {
     // callGemini, copyTextToClipboard, updateMotionEngineUI, isRendering and
     // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
     // motion-patch-parser.js on first use.
+
+    // ── Prompt Builder and reference image (editor core, second part) ──
+    /** "Lengkapi dengan AI": the text model completes the empty builder fields into pbOutput. */
+    generatePromptWithAI?: () => Promise<void>;
+    /** "Rangkai": the prompt from the filled builder fields alone, into pbOutput. */
+    buildAnimationPrompt?: () => void;
+    copyBuiltPrompt?: () => Promise<void>;
+    /** "Ke Generate" of the builder: pbOutput into genPrompt, then the Generate tab. */
+    sendPromptToGenerate?: () => void;
+    updateMarketplaceNotice?: () => void;
+    /** Change handler of referenceFile: checks, shows (blob URL) and rasterises one reference. */
+    loadMotionReference?: (input: HTMLInputElement | null | undefined) => Promise<void>;
+    updateReferenceModeHelp?: () => void;
+    updateReferenceTextModeHelp?: () => void;
+    /** The reference PNG to the text model: a deep analysis and three concept cards. */
+    analyzeMotionReference?: () => Promise<void>;
+    /** Clears referenceForGenerate and hides the Generate notice and the detach button. */
+    detachMotionReference?: () => void;
+
+    // ── Master Prompt (master-prompt) ──────────────────────────────────
+    /** Rebuilds mpOutput for the chosen template and saves the fields. Called by the isometric and Three.js engines. */
+    nolvuMasterPromptRefresh?: () => void;
+    nolvuMasterPromptReset?: () => void;
+    /** "Salin Prompt": the output to the clipboard ("Prompt kosong" / "Gagal menyalin"). */
+    nolvuMasterPromptCopy?: () => Promise<void>;
+    /** "Ke Generate": the prompt into genPrompt (v6 through nolvuIsometric.sendToGenerate), then the Generate tab. */
+    nolvuMasterPromptSend?: () => void;
+    /** The Prompt tab's mode, "master" or "builder" (remembered under "nolvuPromptMode"). */
+    nolvuPromptMode?: (mode: string) => void;
+    // Wraps switchTab twice when its script runs (the "masterprompt" alias, then the mode restore).
+    // Reads at call time: nolvuIsometric (its tables, populateStyle, fill, storeStyle, sendToGenerate),
+    // nolvuThreeBuildPrompt, nolvuThreePromptSelectionChanged, copyTextToClipboard, showStatusBadge.
 
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).

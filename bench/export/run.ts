@@ -1,6 +1,7 @@
-// Export throughput: the same 5 s, 1920x1080, 30 fps Canvas 2D scene exported by NOLVU as MP4
-// and as a PNG ZIP, and rendered the way a user would without NOLVU: one Chromium screenshot
-// per frame piped into ffmpeg's libx264. Prints frames per second of each and the ratios.
+// Export throughput: the same 5 s, 1920x1080, 30 fps Canvas 2D scene exported by NOLVU as MP4,
+// as WebM and as a PNG ZIP, and rendered the way a user would without NOLVU: one Chromium
+// screenshot per frame piped into ffmpeg's libx264. Prints frames per second of each, the speed
+// against real time and the ratios.
 // Run after a build: npx vite-node bench/export/run.ts
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -50,7 +51,9 @@ async function appPage(): Promise<Page> {
   return page;
 }
 
-async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; bytes: number }> {
+const extensions = { mp4: 'mp4', webm: 'webm', png: 'zip' } as const;
+
+async function nolvuExport(format: keyof typeof extensions): Promise<{ seconds: number; bytes: number }> {
   const page = await appPage();
   await page.selectOption('#videoFormat', format).catch(() => page.evaluate((f) => ((document.getElementById('videoFormat') as HTMLSelectElement).value = f), format));
   const download = page.waitForEvent('download', { timeout: 600_000 });
@@ -59,8 +62,8 @@ async function nolvuExport(format: 'mp4' | 'png'): Promise<{ seconds: number; by
   const got = await download;
   const seconds = (performance.now() - start) / 1000;
   const status = await page.textContent('#renderStatus');
-  if (!status?.includes('selesai dibuat')) throw new Error(`export failed: ${status}`);
-  const file = path.join(dir, `nolvu.${format === 'png' ? 'zip' : 'mp4'}`);
+  if (!/selesai dibuat|siap disimpan/.test(status ?? '')) throw new Error(`export failed: ${status}`);
+  const file = path.join(dir, `nolvu.${extensions[format]}`);
   await got.saveAs(file);
   await page.context().close();
   return { seconds, bytes: statSync(file).size };
@@ -95,16 +98,19 @@ window.renderAt = function (t) { draw(document.getElementById('c').getContext('2
 
 try {
   const mp4 = await nolvuExport('mp4');
+  const webm = await nolvuExport('webm');
   const png = await nolvuExport('png');
   const shots = await screenshotRoute();
   const rate = (seconds: number) => frames / seconds;
   const row = (name: string, r: { seconds: number; bytes: number }) =>
-    `${name.padEnd(34)} ${rate(r.seconds).toFixed(1).padStart(6)} fps  ${r.seconds.toFixed(2).padStart(7)} s  ${(r.bytes / 1048576).toFixed(1).padStart(7)} MB`;
+    `${name.padEnd(34)} ${rate(r.seconds).toFixed(1).padStart(6)} fps  ${r.seconds.toFixed(2).padStart(7)} s  ${(duration / r.seconds).toFixed(2).padStart(5)}x real time  ${(r.bytes / 1048576).toFixed(1).padStart(7)} MB`;
   console.log(`Scene: ${duration} s, ${width}x${height}, ${fps} fps (${frames} frames); NOLVU captures through the preview frame`);
   console.log(row('NOLVU MP4 (WebCodecs H.264)', mp4));
+  console.log(row('NOLVU WebM (WebCodecs VP9)', webm));
   console.log(row('NOLVU PNG sequence ZIP', png));
   console.log(row('Screenshot per frame + ffmpeg x264', shots));
   console.log(`Ratio MP4 / screenshot route: ${(shots.seconds / mp4.seconds).toFixed(2)}x`);
+  console.log(`Ratio WebM / screenshot route: ${(shots.seconds / webm.seconds).toFixed(2)}x`);
   console.log(`Ratio PNG ZIP / screenshot route: ${(shots.seconds / png.seconds).toFixed(2)}x`);
 } finally {
   await browser.close();

@@ -214,6 +214,25 @@ describe('export flow', () => {
     expect(await page.evaluate(() => window.nolvuBuildPreviewBridge === (window as any).__originalBuilder)).toBe(true);
   });
 
+  it.each([
+    [false, ['capture']],
+    [true, ['run rendering=true', 'build {"preserveAlpha":true,"wantTransparent":true}', 'ready', 'capture', 'run rendering=false', 'build {"preserveAlpha":false,"wantTransparent":false}', 'ready']],
+  ])('WebM runs the same lifecycle (export alpha %s): hooks in order, the preview rebuilt around the captures only to keep alpha', async (alpha, steps) => {
+    const page = await open();
+    await page.evaluate(installPageHooks, {});
+    await page.evaluate((alpha) => {
+      window.__nolvuExportAlpha = alpha;
+    }, alpha);
+    await small(page, 'webm');
+    const download = page.waitForEvent('download');
+    await page.evaluate(() => window.startExport!());
+    await download;
+    await waitEnded(page);
+    expect(await page.evaluate(() => (window as any).__log)).toEqual([
+      'prepare rendering=false', 'snapshot rendering=true', ...steps, 'restore {"t":1.25,"paused":false} rendering=false',
+    ]);
+  });
+
   it('hands ProRes to its page module with the render request', async () => {
     const page = await open();
     await page.evaluate(() => {

@@ -8,8 +8,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openAppPage, useBrowser } from '../support/browser';
-import { chooseOption, mixedPage, opaqueScene, pureSvgPage, recordCaptures, transparentScene } from '../fixtures/export/scenes';
+import { useBrowser } from '../support/browser';
+import { openWithScene, renderDownload } from '../fixtures/export/app';
+import { chooseOption, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
@@ -24,22 +25,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-/** The app page with `code` in the editor of its slot, previewed, and the Export pane open. */
-async function open(code: string, slot: 'javascript' | 'html' = 'javascript'): Promise<Page> {
-  const page = await openAppPage(await session.newContext({}, { offline: true }));
-  await page.waitForLoadState('load');
-  const ready = await page.evaluate(async ({ code, slot }) => {
-    window.nolvuSelectCodeMode!(slot);
-    if (slot === 'javascript') window.nolvuSetJavaScriptSource!(code);
-    else window.nolvuSetHtmlSource!(code);
-    window.runAnimation!();
-    return window.waitForPreviewReady!(20_000);
-  }, { code, slot });
-  expect(ready).toBe(true);
-  await page.evaluate(recordCaptures);
-  await page.click('#toolMenuList [data-tab="export"]');
-  return page;
-}
+const open = (code: string, slot: 'javascript' | 'html' = 'javascript') => openWithScene(session, code, slot);
 
 interface Choice {
   format: string;
@@ -59,17 +45,7 @@ async function choose(page: Page, choice: Choice): Promise<void> {
   if (choice.stillTime !== undefined) await page.fill('#stillFrameTime', choice.stillTime);
 }
 
-/** Opens the dialog, presses "Mulai Render" and saves the download. */
-async function render(page: Page, name: string): Promise<{ file: string; suggested: string; status: string }> {
-  if (await page.isHidden('#exportModal')) await page.click('#nolvuExportButton');
-  const download = page.waitForEvent('download', { timeout: 180_000 });
-  await page.click('#confirmExportBtn');
-  const got = await download;
-  const file = path.join(dir, name);
-  await got.saveAs(file);
-  await page.waitForFunction(() => window.isRendering === false && document.getElementById('renderPercent')?.textContent === '100%');
-  return { file, suggested: got.suggestedFilename(), status: (await page.textContent('#renderStatus')) ?? '' };
-}
+const render = (page: Page, name: string) => renderDownload(page, dir, name);
 
 async function fillMetadata(page: Page, values: Record<string, string>) {
   for (const [id, value] of Object.entries(values)) await page.fill(`#${id}`, value);

@@ -51,8 +51,7 @@ const tool = (page: Page, key: string) =>
 describe('studio layer of the tab switch', () => {
   it('from the animation tab: export keeps the mode, settings passes through, a refused close cancels, other tools close it', async () => {
     const page = await openWithMode();
-    const chain = await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab') as string[]);
-    expect([chain[0], chain[chain.length - 1]]).toEqual(['SVG studio', 'editor core']);
+    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab'))).toEqual(['SVG studio', 'Image Gen', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core']);
     await tool(page, 'svgstudio');
     expect(await page.isVisible('#ssWorkspaceTabs')).toBe(true);
     await page.click('#ssAnimationTab');
@@ -145,7 +144,7 @@ describe('missing pieces', () => {
       pane: !!document.getElementById('pane-svgstudio'),
       workspace: !!document.getElementById('svgStudioWorkspace'),
       chain: (window as any).__nolvuWrapRegistry.get('switchTab'),
-    }))).toEqual({ global: false, pane: false, workspace: false, chain: ['Image Gen', 'editor core'] });
+    }))).toEqual({ global: false, pane: false, workspace: false, chain: ['Image Gen', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core'] });
   });
 
   it('without the AI operation Generate is refused before anything changes', async () => {

@@ -125,9 +125,13 @@ describe('isNativeCanvasPage', () => {
   it.each([
     ['<body><canvas id="nativeCanvas" width="1"></canvas>', true],
     ['<CANVAS ID="nativeCanvas">', true],
-    ['<canvas width="1" id="nativeCanvas">', false],
-    ["<canvas id='nativeCanvas'>", false],
+    ['<canvas width="1" id="nativeCanvas">', true],
+    ["<canvas class=\"stage\" id='nativeCanvas'>", true],
+    ['<canvas id=nativeCanvas>', true],
     ['<canvas id="other">', false],
+    ['<canvas data-id="nativeCanvas">', false],
+    ['<canvas id="nativeCanvas2">', false],
+    ['<div id="nativeCanvas"></div><canvas>', false],
     [null, false],
   ])('%j → %s', (html, expected) => {
     expect(isNativeCanvasPage(html)).toBe(expected);

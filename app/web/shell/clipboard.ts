@@ -3,8 +3,8 @@
 
 /**
  * Resolves true when the text reached the clipboard, false when the platform refused. The older
- * path's field goes into `host` (the body unless given): a modal dialog makes all outside it inert,
- * and a copy from an inert field copies nothing yet reports success.
+ * path's field goes into `host` (else the open modal dialog, else the body): a modal dialog makes all
+ * outside it inert, and a copy from an inert field copies nothing yet reports success.
  */
 export async function copyTextToClipboard(text: unknown, host?: Element | null): Promise<boolean> {
   const value = text == null ? '' : String(text);
@@ -17,7 +17,7 @@ export async function copyTextToClipboard(text: unknown, host?: Element | null):
     area.value = value;
     area.setAttribute('readonly', '');
     area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0';
-    (host ?? document.body).appendChild(area);
+    (host ?? openModal() ?? document.body).appendChild(area);
     try {
       area.select();
       return document.execCommand('copy');
@@ -27,4 +27,10 @@ export async function copyTextToClipboard(text: unknown, host?: Element | null):
       area.remove();
     }
   }
+}
+
+/** The topmost open modal dialog, if any: the only place a field can still be selected. */
+function openModal(): Element | null {
+  const modals = document.querySelectorAll('dialog:modal');
+  return modals.length ? modals[modals.length - 1] : null;
 }

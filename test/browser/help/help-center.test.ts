@@ -249,9 +249,9 @@ describe('copy buttons', () => {
         value: { writeText: async (text: string) => (refuse ? Promise.reject(new Error('denied')) : log.push(['clipboard', text])) },
       });
       document.execCommand = (command: string) => {
-        const area = document.querySelector('body > textarea') as HTMLTextAreaElement;
+        const area = document.querySelector('textarea[readonly]') as HTMLTextAreaElement;
         const style = getComputedStyle(area);
-        log.push([command, area.tagName, area.value.slice(area.selectionStart, area.selectionEnd), style.position, style.opacity]);
+        log.push([command, area.parentElement!.id, area.value.slice(area.selectionStart, area.selectionEnd), style.position, style.opacity]);
         return true;
       };
     });
@@ -263,9 +263,25 @@ describe('copy buttons', () => {
     await page.waitForFunction(() => (window as any).__copies.length === 2);
     expect(await page.evaluate(() => (window as any).__copies)).toEqual([
       ['clipboard', codeText],
-      ['copy', 'TEXTAREA', 'window.updateAnimation(timeInSeconds)', 'fixed', '0'],
+      // The field sits inside the modal dialog: everything outside it is inert and copies nothing.
+      ['copy', 'helpDialog', 'window.updateAnimation(timeInSeconds)', 'fixed', '0'],
     ]);
-    expect(await page.$$('body > textarea')).toHaveLength(0);
+    expect(await page.$$('textarea[readonly]')).toHaveLength(0);
+  });
+
+  it('the fallback really reaches the clipboard while the modal dialog is open', async () => {
+    const page = await open();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin });
+    await helpOpen(page, 'three-engine');
+    const copied = await page.evaluate(async () => {
+      const clipboard = navigator.clipboard;
+      const readBack = clipboard.readText.bind(clipboard);
+      await clipboard.writeText('before');
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) }, configurable: true });
+      const answer = await window.copyTextToClipboard!('from the modal');
+      return [answer, await readBack()];
+    });
+    expect(copied).toEqual([true, 'from the modal']);
   });
 
   it('copyText answers true through the clipboard, the copy command\'s answer through the fallback, false when it throws', async () => {
@@ -299,6 +315,9 @@ describe('the Three.js preset', () => {
     });
     await page.addScriptTag({ content: bundled.outputFiles[0].text });
     await page.evaluate((o) => {
+      // Only the stand-ins below: the real pane's mode tab and template select leave the page.
+      document.getElementById('promptModeTabMaster')?.remove();
+      document.getElementById('mpTemplate')?.remove();
       const calls: string[] = ((window as any).__calls = []);
       const previousSwitch = window.switchTab!;
       window.switchTab = (tab, button) => {

@@ -1,9 +1,12 @@
 // The export pane and the "Render & Export" dialog: reading the controls, showing progress,
 // the panels per format, the bitrate hint and the codec notice. Texts are set as text, never
 // as markup.
-import { embedsMetadata, frameCountFor, isStillFormat, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings } from './settings';
+import {
+  autoBitrateFor, embedsMetadata, frameCountFor, isStillFormat, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings,
+} from './settings';
 import { emptyMetadata, readMetadataFields, type VideoMetadata } from './metadata';
-import { chooseVideoCodec } from './video-exporter';
+import { chooseVideoCodec } from './codec-choice';
+import { readWebmSettings, webmTexts } from '../webm-export/settings';
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 const value = (id: string): string | undefined => {
@@ -136,6 +139,7 @@ export async function refreshCodecNotice(): Promise<void> {
   const write = (text: string) => {
     if (run === noticeRun) notice.textContent = text;
   };
+  if (format === 'webm') return writeWebmNotice(write);
   if (!read.ok) return write(read.message);
   const s = read.settings;
   const clip = `${s.width}x${s.height} · ${s.fps} fps · ${s.duration} detik`;
@@ -162,9 +166,18 @@ export async function refreshCodecNotice(): Promise<void> {
       return write(`EPS · snapshot vektor ${s.width}x${s.height} pada ${s.stillTime} detik. Hanya halaman SVG murni dengan geometri kompatibel.`);
     case 'prores-alpha':
       return write(`ProRes 4444 dengan alpha · ${clip} · ${s.frameCount} frame, dienkode FFmpeg di komputer ini.`);
-    case 'webm':
-      return write(`WebM · ${clip} · direkam langsung di browser (waktu nyata).`);
   }
+}
+
+/** WebM reads the settings its own way (values fall back rather than refuse). */
+async function writeWebmNotice(write: (text: string) => void): Promise<void> {
+  const read = readWebmSettings(readRawSettings());
+  if (!read.ok) return write(read.message);
+  const s = read.settings;
+  write(`Memeriksa encoder WebM untuk ${s.width}x${s.height}…`);
+  const codec = await chooseVideoCodec(s.width, s.height, s.fps, autoBitrateFor(s.width, s.height), 'webm').catch(() => null);
+  if (!codec) return write(webmTexts.noEncoder);
+  write(`WebM · ${codec.candidate.label} (${codec.config.codec}) · ${s.width}x${s.height} · ${s.fps} fps · ${s.frameCount} frame, dienkode di browser. Alpha ikut bila latar transparan.`);
 }
 
 export function openExportModal(): void {

@@ -6,6 +6,7 @@ import { closeExportModal, isModalOpen, openExportModal, refreshExportQualityHin
 import { downloadBlob } from './download';
 import { stockEnabled } from './preview';
 import { startExport } from './start-export';
+import { createVideoExporter } from './video-exporter';
 import { makeVideoFrame } from './video-frame';
 
 const owner = 'editor core';
@@ -29,6 +30,8 @@ export function installExport(): void {
   publishGlobal('downloadBlob', owner, downloadBlob);
   publishGlobal('stockEnabled', owner, stockEnabled);
   publishGlobal('nolvuMakeVideoFrame', owner, makeVideoFrame);
+  // The WebM module encodes through it, so the page carries one copy of the muxer.
+  publishGlobal('nolvuCreateVideoExporter', owner, createVideoExporter);
 
   whenReady(() => {
     // The panels of the format chosen in the markup; the duration line stays empty until the

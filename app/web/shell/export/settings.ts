@@ -232,7 +232,10 @@ export function avcCodecFor(width: number, height: number, fps: number): string 
   return avcCodecString(level.idc);
 }
 
-export type VideoCodecFamily = 'avc' | 'vp9' | 'av1';
+export type VideoCodecFamily = 'avc' | 'vp9' | 'vp8' | 'av1';
+
+/** The containers the video exporter writes. */
+export type VideoContainer = 'mp4' | 'mov' | 'webm';
 
 export interface CodecCandidate {
   family: VideoCodecFamily;
@@ -241,8 +244,14 @@ export interface CodecCandidate {
   label: string;
 }
 
-/** Encoders to try in order: H.264 High, then VP9, then AV1 (the first one the browser supports wins). */
-export function videoCodecCandidates(width: number, height: number, fps: number): CodecCandidate[] {
+const vp9Candidate: CodecCandidate = { family: 'vp9', codec: 'vp09.00.50.08', label: 'VP9' };
+
+/**
+ * Encoders to try in order, the first one the browser supports wins: H.264 High, then VP9, then
+ * AV1 for MP4 and MOV; VP9, then VP8 for WebM.
+ */
+export function videoCodecCandidates(width: number, height: number, fps: number, container: VideoContainer = 'mp4'): CodecCandidate[] {
+  if (container === 'webm') return [vp9Candidate, { family: 'vp8', codec: 'vp8', label: 'VP8' }];
   const avc = avcCodecFor(width, height, fps);
   const list: CodecCandidate[] = [{ family: 'avc', codec: avc, label: 'H.264 High' }];
   // A browser that caps its H.264 encoder below the computed level may still take a higher one.
@@ -250,20 +259,28 @@ export function videoCodecCandidates(width: number, height: number, fps: number)
   for (const idc of [0x33, 0x34]) {
     if (idc > chosen) list.push({ family: 'avc', codec: avcCodecString(idc), label: 'H.264 High' });
   }
-  list.push({ family: 'vp9', codec: 'vp09.00.50.08', label: 'VP9' });
+  list.push(vp9Candidate);
   list.push({ family: 'av1', codec: 'av01.0.12M.08', label: 'AV1' });
   return list;
 }
 
+/** Seconds between key frames: seeking stays quick in editors. */
+export const keyFrameIntervalSeconds = 2;
+
 /** A key frame every two seconds keeps seeking quick in editors. */
 export function isKeyFrame(index: number, fps: number): boolean {
-  return index % Math.max(1, Math.round(fps * 2)) === 0;
+  return index % Math.max(1, Math.round(fps * keyFrameIntervalSeconds)) === 0;
 }
 
 // ── file names ─────────────────────────────────────────────────────────
 /** Seconds for a file name: "1.5", "0", "2.25" — never an exponent or a long tail. */
 function secondsLabel(seconds: number): string {
   return String(Math.round(seconds * 1000) / 1000);
+}
+
+/** "motion_export_60fps.webm". */
+export function webmFileName(fps: number): string {
+  return `motion_export_${secondsLabel(fps)}fps.webm`;
 }
 
 export function exportFileName(settings: Pick<ExportSettings, 'format' | 'width' | 'height' | 'fps' | 'stillTime' | 'gif'>): string {
@@ -285,7 +302,7 @@ export function exportFileName(settings: Pick<ExportSettings, 'format' | 'width'
     case 'eps':
       return `motion_vector_${size}_t${secondsLabel(settings.stillTime)}s.eps`;
     case 'webm':
-      return `motion_export_${fps}.webm`;
+      return webmFileName(settings.fps);
     case 'prores-alpha':
       return `motion_prores_${size}_${fps}.mov`;
   }

@@ -2,24 +2,22 @@
 // state, SVG Animation hooks, the alpha rebuild) and renders the chosen format. WebM is taken
 // by its own module's wrapper before this runs; ProRes goes to its page module.
 import {
-  autoMetadataChecked, chosenFormat, fillEmptyMetadataInputs, readMetadataInputs, readRawSettings, setConfirmDisabled, setDetail,
-  setProgress, showProgressBox,
+  autoMetadataChecked, chosenFormat, fillEmptyMetadataInputs, readMetadataInputs, readRawSettings, setDetail, setProgress, showProgressBox,
 } from './dom';
 import { ExportCancelled, runFrameLoop, type ExportFile, type FrameExporter } from './frame-loop';
 import { createGifExporter } from './gif-exporter';
+import { busyMessage, exportRunning, withExportLifecycle } from './lifecycle';
 import {
   analysisFrameIndices, analysisSystemPrompt, analysisUserPrompt, isMetadataComplete, mergeMetadata, parseAnalysisReply, providerUsable,
   type VideoMetadata,
 } from './metadata';
 import { createPngSequenceExporter } from './png-exporter';
-import {
-  capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, previewSeeks, rebuildPreview, restoreSvgPlayback,
-  showPreviewPausedAfterExport, snapshotSvgPlayback, vectorSnapshot,
-} from './preview';
+import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, vectorSnapshot } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
-import { createVideoExporter, type ChosenCodec } from './video-exporter';
-import { makeVideoFrame } from './video-frame';
+import type { ChosenCodec } from './codec-choice';
+import { createVideoExporter } from './video-exporter';
+import { pageVideoFrame } from './video-frame';
 import { proResTexts } from '../prores-export/texts';
 import type { ZipWriter } from '../zip/writer';
 
@@ -38,7 +36,6 @@ export const formatLabels: Record<ExportFormat, string> = {
   webm: 'WebM',
 };
 
-export const busyMessage = 'Ekspor lain masih berjalan. Tunggu sampai selesai.';
 export const noZipMessage = 'Export Error · Penulis ZIP belum dimuat. Muat ulang halaman lalu coba lagi.';
 export const noKeyNote = 'Tanpa metadata otomatis: API key provider AI belum diisi.';
 export const noAiNote = 'Tanpa metadata otomatis: modul AI belum dimuat.';
@@ -50,21 +47,6 @@ function save(file: ExportFile): void {
   const download = pageFunction<(blob: Blob, name: string) => void>('downloadBlob');
   if (!download) throw new Error('Export Error · Unduhan tidak tersedia.');
   download(file.blob, file.fileName);
-}
-
-function setRendering(on: boolean): void {
-  scope.isRendering = on;
-}
-
-// The speed range is off while an export renders; its previous state comes back afterwards.
-function holdSpeedControl(): () => void {
-  const range = document.getElementById('motionSpeed') as HTMLInputElement | null;
-  if (!range) return () => {};
-  const before = range.disabled;
-  range.disabled = true;
-  return () => {
-    range.disabled = before;
-  };
 }
 
 // ── automatic metadata ─────────────────────────────────────────────────
@@ -179,7 +161,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
         bitrate: s.bitrate,
         fileName,
         metadata,
-        makeVideoFrame: (bitmap, init) => (pageFunction<typeof makeVideoFrame>('nolvuMakeVideoFrame') ?? makeVideoFrame)(bitmap, init),
+        makeVideoFrame: pageVideoFrame,
         onCodec: (chosen) => {
           codec = chosen;
         },
@@ -241,7 +223,7 @@ function refuse(message: string, prefix: string): void {
 /** The dialog's "Mulai Render". Resolves when the export ended; failures are shown, not thrown. */
 export async function startExport(): Promise<void> {
   const format = chosenFormat();
-  if (running || scope.isRendering === true) {
+  if (running || exportRunning()) {
     refuse(busyMessage, '');
     return;
   }
@@ -273,61 +255,40 @@ export async function startExport(): Promise<void> {
   }
 
   running = true;
-  setRendering(true);
-  setConfirmDisabled(true);
-  const releaseSpeed = holdSpeedControl();
   showProgressBox();
   setDetail('');
   setProgress('Initializing renderer...', 0);
-  const controller = new AbortController();
-  const seeksBefore = previewSeeks();
-  let playback: unknown;
-  let rebuilt = false;
   try {
-    playback = snapshotSvgPlayback();
-    if (keepsAlpha(s.format)) {
-      setProgress('Menyiapkan preview dengan alpha…', 1);
-      rebuilt = await rebuildPreview(true);
-    }
-    if (s.format === 'prores-alpha') {
-      await proRes!({
-        width: s.width,
-        height: s.height,
-        fps: s.fps,
-        frameCount: s.frameCount,
-        progress: (text: string, percent: number) => setProgress(String(text), percent),
-        detail: document.getElementById('renderDetail'),
-      });
-    } else {
-      const { file, note, detail } = await renderFormat(s, controller.signal);
+    const lifecycle = {
+      alpha: keepsAlpha(s.format),
+      onRebuild: () => setProgress('Menyiapkan preview dengan alpha…', 1),
+      onError: (error: unknown) => {
+        setProgress(`Gagal ekspor ${label}: ${errorText(error)}`, 0);
+        badge(`Gagal ekspor ${label}`);
+      },
+    };
+    await withExportLifecycle(lifecycle, async (signal) => {
+      if (s.format === 'prores-alpha') {
+        await proRes!({
+          width: s.width,
+          height: s.height,
+          fps: s.fps,
+          frameCount: s.frameCount,
+          progress: (text: string, percent: number) => setProgress(String(text), percent),
+          detail: document.getElementById('renderDetail'),
+        });
+        return;
+      }
+      const { file, note, detail } = await renderFormat(s, signal);
       setProgress(`Menyimpan ${label}…`, 98);
       save(file);
       setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
       setDetail(detail);
       badge(`${label} siap disimpan`);
-    }
-  } catch (error) {
-    controller.abort();
-    setProgress(`Gagal ekspor ${label}: ${errorText(error)}`, 0);
-    badge(`Gagal ekspor ${label}`);
+    });
+  } catch {
+    // shown by the lifecycle's onError
   } finally {
     running = false;
-    setRendering(false);
-    setConfirmDisabled(false);
-    releaseSpeed();
-    if (rebuilt) {
-      try {
-        await rebuildPreview(false);
-      } catch {
-        // the preview shows its own error
-      }
-    } else if (previewSeeks() !== seeksBefore) {
-      showPreviewPausedAfterExport();
-    }
-    try {
-      restoreSvgPlayback(playback);
-    } catch {
-      // playback is the mode's own business once the export is over
-    }
   }
 }

@@ -41,3 +41,9 @@ export function makeVideoFrame(bitmap: CanvasImageSource & { width: number; heig
   const init: VideoFrameBufferInit = { ...options, timestamp: options?.timestamp ?? 0, format: 'RGBA', codedWidth: width, codedHeight: height };
   return new VideoFrame(pixels, init);
 }
+
+/** A video frame through the page global (another module may replace it), else this module's own. */
+export function pageVideoFrame(bitmap: CanvasImageSource & { width: number; height: number }, options?: VideoFrameInit): VideoFrame {
+  const made = (globalThis as { nolvuMakeVideoFrame?: unknown }).nolvuMakeVideoFrame;
+  return (typeof made === 'function' ? (made as typeof makeVideoFrame) : makeVideoFrame)(bitmap, options);
+}

@@ -319,7 +319,8 @@ export function installImageGen(): void {
   function layer(previous: SwitchTab): SwitchTab {
     return function imageGenSwitchTab(this: unknown, tab: string, ...rest: unknown[]) {
       const result = previous.call(this, tab, ...rest);
-      if (byId(`pane-${String(tab)}`)) view.showWorkspace(String(tab) === 'imggen');
+      // The pane that ended up active decides: inner layers may map a key to another tab or refuse it.
+      view.showWorkspace(byId('pane-imggen')?.classList.contains('active') === true);
       return result;
     };
   }
