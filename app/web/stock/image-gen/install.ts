@@ -250,12 +250,12 @@ export function installImageGen(): void {
     return entry ? imageDownloadName(entry.value.subject, entry.number, imageFormat(field('igDownloadFormat'))) : null;
   }
 
-  /** The packet of the shown result's metadata, or null (with the reason) when there is none. */
-  function metadataPacket(resultId: string): string | null {
+  /** The packet of the result's Vision SEO metadata, or null when the panel has none for it. */
+  async function metadataPacket(resultId: string): Promise<string | null> {
     const lookup = pageGlobal<(id: string) => unknown>('nolvuVTMetadataFor');
     let record: unknown = null;
     try {
-      record = typeof lookup === 'function' ? lookup(resultId) : null;
+      record = typeof lookup === 'function' ? await lookup(resultId) : null;
     } catch {
       record = null;
     }
@@ -282,7 +282,7 @@ export function installImageGen(): void {
       let blob = file.blob;
       let embedded = false;
       if (checked('igAutoMetadata')) {
-        const packet = metadataPacket(entry.resultId);
+        const packet = await metadataPacket(entry.resultId);
         if (!packet) warnings.push(imageGenTexts.noMetadata);
         else {
           try {
