@@ -1,4 +1,5 @@
-// Builds the host (dist/main.js), the page bridge script and the page (dist/web/).
+// Builds the host (dist/main.js), the page bridge script and the page (dist/web/), and copies the
+// demos where an unpackaged host reads them (nolvu-libraries/demos/).
 // Page modules become classic scripts under their served names; modules without a
 // served name are inlined into index.html in start-up order.
 import { build } from 'esbuild';
@@ -113,9 +114,16 @@ async function buildPage() {
   if (await exists(path.join(webSrc, 'shell', 'favicon.png'))) await cp(path.join(webSrc, 'shell', 'favicon.png'), path.join(webOut, 'favicon.png'));
 }
 
+// An unpackaged host (./run app) reads demos from nolvu-libraries beside its own folder (dist/).
+async function copyDevDemos() {
+  const from = path.join(webSrc, 'demos');
+  if (await exists(from)) await cp(from, path.join(root, 'nolvu-libraries', 'demos'), { recursive: true });
+}
+
 // Files are overwritten in place, so a build never pulls dist/ from under a running test.
 await mkdir(dist, { recursive: true });
 await copyThree();
 await buildHost();
 await buildPage();
+await copyDevDemos();
 console.log('build: dist/ ready');

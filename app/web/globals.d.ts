@@ -332,7 +332,13 @@ declare global {
     /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
     nolvuAnimateAsset?: { open(assetId: string): unknown };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
-    nolvuSvgAnimation?: { isActive?(): boolean; close?(): boolean; openAsset?(assetId?: string): Promise<unknown> };
+    nolvuSvgAnimation?: {
+      isActive?(): boolean;
+      close?(): boolean;
+      openAsset?(assetId?: string): Promise<unknown>;
+      /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
+      openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
+    };
 
     // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
     /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
@@ -342,7 +348,10 @@ declare global {
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
     NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
     __nolvuHelpCenterInstalled?: boolean;
+    /** Demo base for tests (https, or http on loopback), read when the help center starts; the app origin's `/demos/` when unset. */
+    nolvuDemoBase?: string;
     // Reads at call time: switchTab (tab buttons clicked when it is missing), updateMotionEngineUI,
-    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists).
+    // nolvuPromptMode (Master Prompt, when `promptModeTabMaster` exists); the demo loader also the
+    // editor operations, isRendering, showStatusBadge and the openDemo/close members above.
   }
 }

@@ -4,6 +4,7 @@ import { createHelpCenter } from './center/dialog.js';
 import { installHelpCenter } from './center/install.js';
 import type { HelpSlots } from './center/slots.js';
 import { helpKeys, languageFromStored, pageStorage, readHelpKey } from './center/storage.js';
+import { demoGallerySlots } from './gallery/install.js';
 
 // The demo gallery, the quick guides and tips, the tours and the onboarding plug in here.
 const slots: HelpSlots = {};
@@ -12,6 +13,7 @@ function start(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   if (window.__nolvuHelpCenterInstalled) return;
   window.__nolvuHelpCenterInstalled = true;
+  Object.assign(slots, demoGallerySlots());
   const center = createHelpCenter({ language: languageFromStored(readHelpKey(helpKeys.language, pageStorage)), slots, storage: pageStorage });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => installHelpCenter(center, slots), { once: true });
   else installHelpCenter(center, slots);

@@ -22,7 +22,7 @@ export function helpCenterApi(center: HelpCenter, slots: HelpSlots): HelpCenterA
     readDemoCatalog: () => (slots.readDemoCatalog ? slots.readDemoCatalog() : Promise.resolve([])),
     open: (articleId: string = defaultArticleId) => center.openHelp(articleId),
     startTour: (name: string = defaultArticleId) => slots.startTour?.(name, center),
-    loadDemo: (demo: unknown) => (slots.loadDemo ? slots.loadDemo(demo) : Promise.reject(new Error('Demo tidak valid.'))),
+    loadDemo: (demo: unknown) => (slots.loadDemo ? slots.loadDemo(demo, center) : Promise.reject(new Error('Demo tidak valid.'))),
     showOnboarding: () => slots.showOnboarding?.(center),
     language: () => center.language(),
   });

@@ -23,7 +23,7 @@ export interface HelpCenterContext {
 export interface HelpSlots {
   // Demo gallery and loader.
   readDemoCatalog?(): Promise<unknown[]>;
-  loadDemo?(demo: unknown): Promise<unknown>;
+  loadDemo?(demo: unknown, center: HelpCenterContext): Promise<unknown>;
   /** Called at every render once the empty demo host `nolvuHelpDemos` is in the article view. */
   renderDemos?(center: HelpCenterContext): void;
   // Quick guides and tips: run at install and after every batch of page changes; both skip what is there.
