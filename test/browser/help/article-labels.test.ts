@@ -22,10 +22,6 @@ const pending: Record<string, number | string> = {
   'Salin Prompt': 21,
   'Ke Generate': 21,
   'Gambar referensi (PNG, JPG, WEBP, SVG; maks. 5 MB)': 21,
-  // SVG Animation mode.
-  'Pilih SVG dari Asset Library': 27,
-  'Satuan waktu JavaScript': 27,
-  'Apply & Preview': 28,
   // WordArt pane and its word generator.
   'Tema kata': 29,
   'Generate Word': 29,
