@@ -70,6 +70,7 @@ export function leaveMode(ctx: ModeContext): boolean {
   if (!state.active) return true;
   if (ctx.rendering()) {
     ctx.status(texts.closeRefused, 'error');
+    ctx.refresh();
     return false;
   }
   state.loadRequest += 1;
