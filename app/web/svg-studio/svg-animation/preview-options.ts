@@ -1,7 +1,7 @@
 // What every preview build gets from the SVG Animation mode, decided without the page: the
 // timing from the export fields, the still config of a bound asset that has no applied
 // animation, and the preview options themselves. Pure.
-import { fallbackPreviewOptions, positiveNumber } from '../../shell/preview/run-options';
+import { fallbackPreviewOptions, positiveNumber, type PreviewOptions as PagePreviewOptions } from '../../shell/preview/run-options';
 import type { AssetDescription, EffectivePivots } from '../animate-asset/types';
 import type { AppliedAnimation } from './binding';
 
@@ -37,15 +37,9 @@ export function stillConfig(art: Pick<AssetDescription, 'source' | 'backdrop'>, 
   };
 }
 
-export interface PreviewOptions {
-  duration: number;
-  fps: number;
-  loop: boolean;
-  controlled: boolean;
-  native: boolean;
+/** The editor core's options of a page preview, with the SVG config this mode adds. */
+export interface PreviewOptions extends Omit<PagePreviewOptions, 'svg'> {
   svg: AppliedAnimation | null;
-  startPaused: boolean;
-  token?: string;
 }
 
 export interface PreviewInput {
