@@ -216,6 +216,38 @@ declare global {
     // nolvuThreeWrapModuleForPreview (Three.js engine), and imports the served parser
     // motion-patch-parser.js on first use.
 
+    // ── Prompt Builder and reference image (editor core, second part) ──
+    /** "Lengkapi dengan AI": the text model completes the empty builder fields into pbOutput. */
+    generatePromptWithAI?: () => Promise<void>;
+    /** "Rangkai": the prompt from the filled builder fields alone, into pbOutput. */
+    buildAnimationPrompt?: () => void;
+    copyBuiltPrompt?: () => Promise<void>;
+    /** "Ke Generate" of the builder: pbOutput into genPrompt, then the Generate tab. */
+    sendPromptToGenerate?: () => void;
+    updateMarketplaceNotice?: () => void;
+    /** Change handler of referenceFile: checks, shows (blob URL) and rasterises one reference. */
+    loadMotionReference?: (input: HTMLInputElement | null | undefined) => Promise<void>;
+    updateReferenceModeHelp?: () => void;
+    updateReferenceTextModeHelp?: () => void;
+    /** The reference PNG to the text model: a deep analysis and three concept cards. */
+    analyzeMotionReference?: () => Promise<void>;
+    /** Clears referenceForGenerate and hides the Generate notice and the detach button. */
+    detachMotionReference?: () => void;
+
+    // ── Master Prompt (master-prompt) ──────────────────────────────────
+    /** Rebuilds mpOutput for the chosen template and saves the fields. Called by the isometric and Three.js engines. */
+    nolvuMasterPromptRefresh?: () => void;
+    nolvuMasterPromptReset?: () => void;
+    /** "Salin Prompt": the output to the clipboard ("Prompt kosong" / "Gagal menyalin"). */
+    nolvuMasterPromptCopy?: () => Promise<void>;
+    /** "Ke Generate": the prompt into genPrompt (v6 through nolvuIsometric.sendToGenerate), then the Generate tab. */
+    nolvuMasterPromptSend?: () => void;
+    /** The Prompt tab's mode, "master" or "builder" (remembered under "nolvuPromptMode"). */
+    nolvuPromptMode?: (mode: string) => void;
+    // Wraps switchTab twice when its script runs (the "masterprompt" alias, then the mode restore).
+    // Reads at call time: nolvuIsometric (its tables, populateStyle, fill, storeStyle, sendToGenerate),
+    // nolvuThreeBuildPrompt, nolvuThreePromptSelectionChanged, copyTextToClipboard, showStatusBadge.
+
     // ── OpenRouter picker (openrouter-models) ──────────────────────────
     // openrouter-models publishes no globals; it calls nolvuOpenRouter.listFreeModels (bridge).
     // The settings pane's "Periksa pembaruan" (editor core, last part) calls nolvuUpdater.check.

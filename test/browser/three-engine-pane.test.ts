@@ -31,8 +31,14 @@ async function open(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appOrigin}/index.html`);
   await page.waitForLoadState('load');
-  // The panel sits under the template card, in the Prompt tab.
-  await page.evaluate(() => window.switchTab!('prompt'));
+  // The panel sits under the template card, in the Prompt tab (Master mode of the real pane).
+  await page.evaluate(() => {
+    window.switchTab!('prompt');
+    window.nolvuPromptMode?.('master');
+    const theme = document.getElementById('mpTheme') as HTMLInputElement;
+    theme.value = 'Glass robot';
+    theme.dispatchEvent(new Event('input', { bubbles: true }));
+  });
   return page;
 }
 

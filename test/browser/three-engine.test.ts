@@ -24,8 +24,16 @@ async function openEngine(options: { offline?: boolean; setup?: (page: Page) => 
   await page.goto(`${appOrigin}/index.html`);
   await page.waitForLoadState('load');
   await page.selectOption('#motionEngine', 'three');
+  await showPanel(page);
   return page;
 }
+
+/** The panel shows under the Master Prompt's template card: the Prompt tab in Master mode, template v7. */
+async function showPanel(page: Page): Promise<void> {
+  await page.evaluate(() => window.switchTab!('masterprompt'));
+  await page.selectOption('#mpTemplate', 'v7');
+}
+const showTool = (page: Page, tab: string) => page.click(`#toolMenuList .tab-btn[data-tab="${tab}"]`);
 
 const statusLine = (page: Page) => page.textContent('#threeWebglStatus');
 
@@ -222,9 +230,13 @@ window.dispatchEvent(new Event('nolvu-three-ready'));`;
         }, fake.geminiBase);
       },
     });
+    await showTool(page, 'generate');
     await page.click('#aiProviderSettings summary');
     await page.fill('#aiApiKey', 'AIzaSyThreeEngineTestKey0123456789abcd');
     await page.fill('#genPrompt', 'a glass robot');
+    await showTool(page, 'prompt');
+    // The scene's subject is the Master Prompt theme.
+    await page.fill('#mpTheme', 'a glass robot');
     await page.fill('#threeAnimation', 'waves slowly');
     return page;
   }
@@ -237,6 +249,7 @@ window.dispatchEvent(new Event('nolvu-three-ready'));`;
     await page.selectOption('#threeOutputFormat', 'module');
     const hold = gate();
     fake.script({ kind: 'gemini-generate' }, { text: fenced(moduleScene, 'javascript'), until: hold.promise });
+    await showTool(page, 'generate');
     await page.click('#btnGenerateCode');
     await page.click('#btnRegenerateCode');
     await fake.waitFor({ kind: 'gemini-generate' }, 1);
@@ -263,6 +276,7 @@ window.dispatchEvent(new Event('nolvu-three-ready'));`;
     const page = await openWithProvider();
     const before = await editor(page);
     fake.script({ kind: 'gemini-generate' }, { text: 'Maaf, saya tidak bisa membuat scene itu.' });
+    await showTool(page, 'generate');
     await page.click('#btnGenerateCode');
     await page.waitForFunction(() => window.isGeneratingAI === false);
     expect(await statusLine(page)).toBe('AI tidak mengembalikan HTML Three.js valid.');
@@ -277,10 +291,11 @@ window.dispatchEvent(new Event('nolvu-three-ready'));`;
       window.isRendering = true;
     });
     const refusal = 'Peringatan: export sedang berjalan. Tunggu export selesai.';
-    for (const click of ['#btnGenerateCode', '#threeTestCube', '#threePreviewTab']) {
+    for (const [click, tab] of [['#btnGenerateCode', 'generate'], ['#threeTestCube', 'prompt'], ['#threePreviewTab', 'prompt']]) {
       await page.evaluate(() => {
         document.getElementById('threeWebglStatus')!.textContent = '';
       });
+      await showTool(page, tab);
       await page.click(click);
       expect(await statusLine(page)).toBe(refusal);
     }

@@ -13,15 +13,6 @@ const notALabel = 'the workflow chain of external-ai';
 const pending: Record<string, number | string> = {
   'Atur prompt → Salin prompt → Generate di AI eksternal → Tempel kode → Preview → Export': notALabel,
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
-  // The Prompt tab (Prompt Builder, Master Prompt) and the reference image of Image Motion.
-  'Prompt Builder': 21,
-  '1. Subjek Utama': 21,
-  'Lengkapi dengan AI': 21,
-  'Prompt 7 — Three.js 3D Motion': 21,
-  'Tema Video': 21,
-  'Salin Prompt': 21,
-  'Ke Generate': 21,
-  'Gambar referensi (PNG, JPG, WEBP, SVG; maks. 5 MB)': 21,
   // WordArt pane and its word generator.
   'Tema kata': 29,
   'Generate Word': 29,

@@ -315,6 +315,9 @@ describe('the Three.js preset', () => {
     });
     await page.addScriptTag({ content: bundled.outputFiles[0].text });
     await page.evaluate((o) => {
+      // Only the stand-ins below: the real pane's mode tab and template select leave the page.
+      document.getElementById('promptModeTabMaster')?.remove();
+      document.getElementById('mpTemplate')?.remove();
       const calls: string[] = ((window as any).__calls = []);
       const previousSwitch = window.switchTab!;
       window.switchTab = (tab, button) => {
