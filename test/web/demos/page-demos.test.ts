@@ -90,9 +90,11 @@ describe.each(pages)('$file', ({ file, canvas, title }) => {
 });
 
 // A page stand-in for the script in Node: no animation frames run, and the canvas and its 2D
-// context are whatever the test puts there. The context counts the calls made on it.
+// context are whatever the test puts there. The context notes the calls made on it and every
+// stroke style it is given.
 function scriptPage(file: string) {
   const calls: string[] = [];
+  const strokes: unknown[] = [];
   const gradient = { addColorStop: () => undefined };
   const context = new Proxy({} as Record<string | symbol, unknown>, {
     get: (target, key) => {
@@ -104,6 +106,7 @@ function scriptPage(file: string) {
       };
     },
     set: (target, key, value) => {
+      if (key === 'strokeStyle') strokes.push(value);
       target[key] = value;
       return true;
     },
@@ -119,7 +122,7 @@ function scriptPage(file: string) {
   const globals: Record<string, unknown> = { document, performance: { now: () => 0 }, requestAnimationFrame: () => 1 };
   globals.window = globals;
   const scene = runSceneScript(headScript(readDemo(file)), file, globals);
-  return { scene, page, calls, canvasWith, context };
+  return { scene, page, calls, strokes, canvasWith, context };
 }
 
 describe.each(pages)('$file run in Node', ({ file }) => {
@@ -149,5 +152,46 @@ describe.each(pages)('$file run in Node', ({ file }) => {
     const { scene, page, canvasWith, context } = scriptPage(file);
     page.canvas = canvasWith(context);
     expect(() => scene.value(`window.render(${argument})`)).not.toThrow();
+  });
+});
+
+describe('city lights', () => {
+  // Each light's stroke when it is fully on: the warm refraction line, the outer boulevard ring
+  // (lower terrace), the mid ring (middle terrace), the three terrace rims, the bridges and the
+  // platform rims. They wake at about 0.054, 0.030, 0.065, 0.030/0.065/0.081, 0.254 and
+  // 0.209/0.264/0.244 and take 0.028 to come on.
+  const fullyOn = {
+    warmth: 'rgba(0,242,255,0.450)',
+    lower: 'rgba(0,242,255,0.640)',
+    middle: 'rgba(0,242,255,0.720)',
+    terraces: 'rgba(0,242,255,0.760)',
+    bridges: 'rgba(0,242,255,0.880)',
+    platforms: 'rgba(0,242,255,0.850)',
+  };
+  const { scene, page, strokes, canvasWith, context } = scriptPage('html/demo-03.html');
+  page.canvas = canvasWith(context);
+
+  it.each([
+    [0, { warmth: 0, lower: 0, middle: 0, terraces: 0, bridges: 0, platforms: 0 }],
+    [0.05, { warmth: 0, lower: 0, middle: 0, terraces: 0, bridges: 0, platforms: 0 }],
+    [0.06, { warmth: 0, lower: 1, middle: 0, terraces: 1, bridges: 0, platforms: 0 }],
+    [0.12, { warmth: 1, lower: 1, middle: 1, terraces: 3, bridges: 0, platforms: 0 }],
+    [0.24, { warmth: 1, lower: 1, middle: 1, terraces: 3, bridges: 0, platforms: 1 }],
+    [0.28, { warmth: 1, lower: 1, middle: 1, terraces: 3, bridges: 0, platforms: 2 }],
+    [0.3, { warmth: 1, lower: 1, middle: 1, terraces: 3, bridges: 4, platforms: 3 }],
+    [0.9, { warmth: 1, lower: 1, middle: 1, terraces: 3, bridges: 4, platforms: 3 }],
+  ])('at progress %d the lights fully on are %j', (progress, expected) => {
+    strokes.length = 0;
+    scene.value(`window.render(${progress})`);
+    const counts = Object.fromEntries(Object.entries(fullyOn).map(([light, style]) => [light, strokes.filter((stroke) => stroke === style).length]));
+    expect(counts).toEqual(expected);
+  });
+
+  it('dims every light to half at progress 0.95', () => {
+    strokes.length = 0;
+    scene.value('window.render(0.95)');
+    const count = (alpha: string) => strokes.filter((stroke) => stroke === `rgba(0,242,255,${alpha})`).length;
+    // refraction line, outer and mid rings, terrace rims, bridges, platform rims
+    expect([count('0.350'), count('0.380'), count('0.430'), count('0.450'), count('0.520'), count('0.550')]).toEqual([1, 1, 1, 3, 4, 3]);
   });
 });
