@@ -1,10 +1,11 @@
-// The three page demos in the app's real preview (HTML slot, clip 10 s, 1920×1080, the DURATION
-// element inserted as the demo loader writes it): a controlled 10-second loop, the frame's own
-// render at chosen progresses (ends, wrap, purity, letterbox, the seam, the charge and the city's
-// lights), a render called before the canvas exists, and each page playing alone in a tab.
+// The three page demos in the app's real preview: landing through the gallery's loader, then in
+// the HTML slot (clip 10 s, 1920×1080, the DURATION element inserted as the loader writes it):
+// a controlled 10-second loop, the frame's own render at chosen progresses (ends, wrap, purity,
+// letterbox, the seam, the charge and the city's lights), a render called before the canvas
+// exists, and each page playing alone in a tab.
 import { describe, expect, it } from 'vitest';
 import { withDurationElement } from '../../../app/web/help/gallery/scene-text';
-import { openApp, useAppBrowser } from '../../fixtures/capture/app';
+import { openApp, previewFrame, useAppBrowser } from '../../fixtures/capture/app';
 import { readDemo } from '../../fixtures/demos/files';
 import { countPixels, digest, loopSeam, type Rgba, type RgbaFrame } from '../../fixtures/demos/pixels';
 import { captureAt, renderInFrame, showDemo } from '../../fixtures/demos/preview';
@@ -38,6 +39,25 @@ async function openPage(file: string, source = readDemo(file)) {
 const same = (a: RgbaFrame, b: RgbaFrame) => digest(a) === digest(b);
 
 describe.each(pages)('$name in the preview', ({ file }) => {
+  it('lands through the gallery loader: DURATION after its head tag, 10 s selected, a controlled preview', async () => {
+    const page = await openApp(session);
+    const watch = await watchPreviewErrors(page);
+    const id = file.slice('html/'.length, -'.html'.length);
+    expect(await page.evaluate((id) => window.NoLvuHelpCenter!.loadDemo({ category: 'html', id }).then(() => 'loaded', (error: Error) => error.message), id)).toBe('loaded');
+    const state = await page.evaluate(() => ({
+      html: (document.getElementById('codeEditor') as HTMLTextAreaElement).value,
+      mode: window.nolvuActiveCodeMode!(),
+      duration: (document.getElementById('videoDuration') as HTMLSelectElement).value,
+      resolution: (document.getElementById('videoResolution') as HTMLSelectElement).value,
+    }));
+    expect(state).toEqual({ html: withDurationElement(readDemo(file).trim(), 10), mode: 'html', duration: '10', resolution: '1920x1080' });
+    expect(await page.evaluate((ms) => window.waitForPreviewReady!(ms), 30_000)).toBe(true);
+    const frame = await previewFrame(page);
+    expect(await frame.evaluate('DURATION')).toBe(10);
+    expect(await frame.evaluate(() => typeof (window as unknown as Record<string, unknown>).render)).toBe('function');
+    await watch.expectNone();
+  });
+
   it('runs controlled on a 10-second loop: 5 s is progress 0.5, not the frame of 0', async () => {
     const { page, watch, draw } = await openPage(file);
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).seenPreview)).toEqual({ controlled: true, renderUnit: 'normalized', duration: 10 });
