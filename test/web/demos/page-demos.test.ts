@@ -2,15 +2,12 @@
 // text that the preview and the demo loader read (render unit, render, loop length, no DURATION,
 // no svg), the loader's clip length and DURATION element, the copy the app serves, and the
 // script run in Node against a page that has no canvas or no 2D context yet.
-import path from 'node:path';
 import { parse, type Node } from 'acorn';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../../app/host/origin';
-import { createAppServer } from '../../../app/host/scheme';
 import { codeSceneSeconds, sourceSeconds, withDurationElement } from '../../../app/web/help/gallery/scene-text';
 import { isDeclaredCanvasPage, renderUnitOf } from '../../../app/web/shell/preview/run-options';
-import { readDemo } from '../../fixtures/demos/files';
+import { readDemo, servedDemo } from '../../fixtures/demos/files';
 import { runSceneScript } from '../../fixtures/demos/scene-script';
 
 const pages = [
@@ -80,12 +77,7 @@ describe.each(pages)('$file', ({ file, canvas, title }) => {
   });
 
   it('ships untouched: the build copies it and the app serves it as text', async () => {
-    const webRoot = path.resolve(__dirname, '../../../dist/web');
-    const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
-    const reply = await serve({ method: 'GET', url: `${appOrigin}/demos/${file}` });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['Content-Type']).toBe('text/plain; charset=utf-8');
-    expect(reply.body.toString('utf8')).toBe(source);
+    expect(await servedDemo(file)).toEqual({ status: 200, type: 'text/plain; charset=utf-8', text: source });
   });
 });
 
