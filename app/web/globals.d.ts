@@ -127,6 +127,8 @@ declare global {
     nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+    /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
+    nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
 
     // ── WebM exporter (webm-export) ────────────────────────────────────
     // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
@@ -315,8 +317,14 @@ declare global {
     };
 
     // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
-    /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
+    /**
+     * Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore;
+     * the panel, mounted at document ready in the studio's workspace, replaces isActive/open/close and adds
+     * readSettings/refresh. Wraps: switchTab (outermost layer, at document ready).
+     */
     nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
+    // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork and
+    // nolvuSvgAnimation (isActive, close, openAsset).
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
