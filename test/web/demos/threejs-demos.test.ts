@@ -2,13 +2,11 @@
 // (one import of the library server's module address, DURATION first, no clock, timer or
 // random number), whose import the loader points at the app's copy, which ship byte for byte,
 // and which share their building blocks as identical text.
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../../app/host/origin';
-import { createAppServer } from '../../../app/host/scheme';
 import { effectiveThreeModuleUrl, threeLibraryServer } from '../../../app/web/generation/three-engine/library-base';
 import { withThreeImports } from '../../../app/web/help/gallery/scene-text';
-import { readDemo } from '../../fixtures/demos/files';
+import { readDemo, servedDemo } from '../../fixtures/demos/files';
 import { demoThreeModuleUrl, functionText, readThreePage, sharedThreeFunctions, threeFileProblems, threeModuleScript } from '../../fixtures/demos/three-rules';
 
 /** Every Three.js demo that ships, with its loop length and title. */
@@ -33,12 +31,7 @@ describe.each(demos)('$file as a file', ({ file, duration, title }) => {
   });
 
   it('ships untouched: the build copies it and the app serves it as text', async () => {
-    const webRoot = path.resolve(__dirname, '../../../dist/web');
-    const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
-    const reply = await serve({ method: 'GET', url: `${appOrigin}/demos/${file}` });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['Content-Type']).toBe('text/plain; charset=utf-8');
-    expect(reply.body.toString('utf8')).toBe(html);
+    expect(await servedDemo(file)).toEqual({ status: 200, type: 'text/plain; charset=utf-8', text: html });
   });
 });
 
