@@ -20,6 +20,13 @@ declare global {
       finish(id: string): Promise<string>;
       abort(id: string): Promise<void>;
     };
+    /** Whether the last preview held or crashed the window (a mark the host keeps in the profile); Run clears it. */
+    nolvuPreviewGuard?: {
+      state(): Promise<{ halted: 'hang' | 'crash' | null }>;
+      resume(): Promise<{ halted: null }>;
+    };
+    /** How the page's download of `url` ended: saved, cancelled, failed (with the reason) or unknown. */
+    nolvuDownloads?: { outcome(url: string): Promise<unknown> };
 
     // ── application log (app-log) ──────────────────────────────────────
     // app-log publishes no globals. As the page's first script it wraps console.error,
@@ -76,8 +83,8 @@ declare global {
     refreshExportQualityHint?: () => void;
     /** Shows gifFramePanel / stillFramePanel / exportMetadataFields for the chosen format. */
     updateStillFramePanel?: () => void;
-    /** Download through a temporary link; the host turns it into a save dialog. */
-    downloadBlob?: (blob: Blob, fileName: string) => void;
+    /** Download through a temporary link; the host turns it into a save dialog and reports how the save ended. */
+    downloadBlob?: (blob: Blob, fileName: string) => Promise<import('./shell/export/download').SaveOutcome>;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
     /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
@@ -127,6 +134,8 @@ declare global {
     nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
+    /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
+    nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
 
     // ── WebM exporter (webm-export) ────────────────────────────────────
     // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
@@ -144,8 +153,20 @@ declare global {
     ) => string;
 
     // ── preview run and capture (editor core) ──────────────────────────
-    /** Rebuilds the preview document from the current code and mode into `previewFrame` (same element every build). Wrapped by: Three.js engine. */
+    /**
+     * Rebuilds the preview document from the current code and mode into `previewFrame` (the same
+     * element every build, except that a stopped preview's frame is replaced). While a preview is
+     * stopped (`nolvuPreviewHaltMessage`) it only shows the message: the Run button starts it again.
+     * At start, runs wait until the host has said whether the last preview was stopped.
+     * Wrapped by: Three.js engine.
+     */
     runAnimation?: () => void;
+    /** The host's heartbeat: whether a scene document runs in the preview. */
+    nolvuPreviewWatch?: () => { preview: boolean };
+    /** Called by the host after it ended scene code that held the window: drops the frame, shows the message. */
+    nolvuStopHungPreview?: (reason: 'hang' | 'crash') => boolean;
+    /** The message of a stopped preview ("Preview dihentikan: …"), or null while previews run. */
+    nolvuPreviewHaltMessage?: () => string | null;
     /** Sends `pause` or `play` to the preview frame and shows the state on Run/Pause. */
     controlPreview?: (action: 'pause' | 'play') => void;
     /** Run pressed while playing, Pause pressed while paused. */
@@ -315,8 +336,14 @@ declare global {
     };
 
     // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
-    /** Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore; the panel replaces isActive/open/close when it mounts. */
+    /**
+     * Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore;
+     * the panel, mounted at document ready in the studio's workspace, replaces isActive/open/close and adds
+     * readSettings/refresh. Wraps: switchTab (outermost layer, at document ready).
+     */
     nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
+    // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork and
+    // nolvuSvgAnimation (isActive, close, openAsset).
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */

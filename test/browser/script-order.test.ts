@@ -33,6 +33,7 @@ const needs: Need[] = [
   { global: 'runAnimation', by: 'editor-core-1', user: 'three-engine', when: 'script' },
   // Wrapped when the document is ready.
   { global: 'switchTab', by: 'editor-core-1', user: 'svg-studio', when: 'ready' },
+  { global: 'switchTab', by: 'editor-core-1', user: 'svg-pattern-studio', when: 'ready' },
   { global: 'triggerCanvasGenerate', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
   { global: 'updateMotionEngineUI', by: 'editor-core-1', user: 'three-engine', when: 'ready' },
   // Called by the ProRes page side and the export path.
@@ -44,6 +45,8 @@ const needs: Need[] = [
   { global: 'nolvuAnimateAssetCore', by: 'animate-asset-core', user: 'animate-asset', when: 'script' },
   // The pattern engine takes the validator when its script runs.
   { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'svg-pattern-studio', when: 'script' },
+  // The metadata tool builds its category pickers from the table when the document is ready.
+  { global: 'nolvuDreamstimeCategories', by: 'dreamstime-categories', user: 'metadata-assets', when: 'ready' },
   // Called by the demo loader, which installs when the document is ready.
   { global: 'nolvuBuildNativeJsHtml', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },
   { global: 'nolvuRecompileNative', by: 'editor-core-1', user: 'nolvu-help-center', when: 'ready' },

@@ -1,30 +1,16 @@
 // The studio's layer of the tab switch and its two workspace views, in Chromium, with a stub
 // SVG Animation mode defined right before the studio's script: which switches keep the mode,
 // which close it, and a refused close cancelling the switch.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../app/host/origin.js';
-import { useBrowser, webRoot } from '../support/browser.js';
+import { useBrowser } from '../support/browser.js';
+import { pageWithAnimationStub } from '../support/svg-studio.js';
 
 const session = useBrowser();
 
-/** Records calls; `close` answers false while `refuse` is set; `openAsset` enters the mode as the real one does. */
-const stubMode = `<script>
-window.__mode = { active: false, refuse: false, calls: [] };
-window.nolvuSvgAnimation = {
-  isActive: () => window.__mode.active,
-  close: () => { window.__mode.calls.push('close'); if (window.__mode.refuse) return false; window.__mode.active = false; return true; },
-  openAsset: async (id) => { window.__mode.calls.push('open:' + (id ?? '-')); window.__mode.active = true; window.nolvuSvgStudio.showAnimation(); },
-};
-</script>`;
-
 async function openWithMode(width = 1280): Promise<Page> {
-  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const studioTag = '<script src="svg-studio.js"></script>';
-  if (!html.includes(studioTag)) throw new Error('the built page has no studio script');
-  const context = await session.newContext({ '/index.html': { body: html.replace(studioTag, stubMode + studioTag) } }, { offline: true });
+  const context = await session.newContext({ '/index.html': { body: pageWithAnimationStub() } }, { offline: true });
   const page = await context.newPage();
   await page.setViewportSize({ width, height: 800 });
   await page.goto(`${appOrigin}/index.html`);
@@ -51,7 +37,7 @@ const tool = (page: Page, key: string) =>
 describe('studio layer of the tab switch', () => {
   it('from the animation tab: export keeps the mode, settings passes through, a refused close cancels, other tools close it', async () => {
     const page = await openWithMode();
-    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab'))).toEqual(['SVG studio', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core']);
+    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab'))).toEqual(['pattern studio', 'SVG studio', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core']);
     await tool(page, 'svgstudio');
     expect(await page.isVisible('#ssWorkspaceTabs')).toBe(true);
     await page.click('#ssAnimationTab');

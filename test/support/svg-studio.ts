@@ -1,10 +1,12 @@
 // Helpers for the SVG studio on the app page in Chromium: a context that may reach the fake
 // Gemini server, the studio opened with its first restore over, its actions and status line.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { appOrigin } from '../../app/host/origin.js';
 import { startFakeProviders, type FakeProviders } from '../fake-providers/index.js';
-import type { BrowserSession } from './browser.js';
+import { webRoot, type BrowserSession } from './browser.js';
 
 export const studioGeminiKey = 'AIzaSyStudioTestKey0123456789abcdefgh';
 
@@ -74,4 +76,25 @@ export async function apply(page: Page, source: string) {
   await page.fill('#ssCode', source);
   await action(page, 'apply');
   await statusIs(page, 'Kode valid diterapkan ke preview.');
+}
+
+/**
+ * A stand-in SVG Animation mode for the built page: records calls in `__mode.calls`; `close`
+ * answers false while `__mode.refuse` is set; `openAsset` enters the mode as the real one does.
+ */
+const animationModeStub = `<script>
+window.__mode = { active: false, refuse: false, calls: [] };
+window.nolvuSvgAnimation = {
+  isActive: () => window.__mode.active,
+  close: () => { window.__mode.calls.push('close'); if (window.__mode.refuse) return false; window.__mode.active = false; return true; },
+  openAsset: async (id) => { window.__mode.calls.push('open:' + (id ?? '-')); window.__mode.active = true; window.nolvuSvgStudio.showAnimation(); },
+};
+</script>`;
+
+/** The built app page with the stand-in SVG Animation mode defined right before the studio's script. */
+export function pageWithAnimationStub(): string {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const studioTag = '<script src="svg-studio.js"></script>';
+  if (!html.includes(studioTag)) throw new Error('the built page has no studio script');
+  return html.replace(studioTag, animationModeStub + studioTag);
 }

@@ -27,10 +27,6 @@ const pending: Record<string, number | string> = {
   Font: 29,
   Animasi: 29,
   'Generate WordArt': 29,
-  // Pattern studio tab.
-  Pattern: 31,
-  'Tile + Repeat 3×3': 31,
-  'Apply Pattern': 31,
 };
 
 const session = useBrowser();

@@ -33,9 +33,16 @@ export type PatternEngine = ReturnType<typeof createPatternEngine>;
 
 /** The page global: the engine, and the panel's members, which do nothing until the panel mounts and replaces them. */
 export interface SvgPatternStudio extends PatternEngine {
+  /** Whether the Pattern tab is shown. */
   isActive(): boolean;
+  /** Switches to the SVG studio when needed and shows the Pattern tab. */
   open(): void;
+  /** Leaves the Pattern tab for the SVG Editor view; nothing when it is not shown. */
   close(): void;
+  /** Added by the panel: the settings as its controls show them, normalised. */
+  readSettings?(): PatternSettings;
+  /** Added by the panel: renders the preview at once. */
+  refresh?(): void;
 }
 
 export function createPatternStudio(core: PatternValidator): SvgPatternStudio {
