@@ -24,16 +24,20 @@ interface DemoRow {
   sameAs: [number, number][];
   /** Textures the scene's materials hold (the calendar's four pages). */
   textures: number;
+  /** Clears to alpha 0 (else every pixel is opaque). */
+  transparent: boolean;
+  /** Its size when the page has no settings record. */
+  defaultSize: [number, number];
 }
 
 const demos: DemoRow[] = [
   {
     name: 'route', file: 'threejs/demo-01.html', seconds: 5, target: [0, 0.95, 0.28], baseElevation: 0.48, elevation: [0.08, 1.35],
-    distances: [19.2, 19.6, 26.1, 46.4], sameAs: [[5, 0], [10, 0], [-5, 0], [-1, 4], [Number.NaN, 0]], textures: 0,
+    distances: [19.2, 19.6, 26.1, 46.4], sameAs: [[5, 0], [10, 0], [-5, 0], [-1, 4], [Number.NaN, 0]], textures: 0, transparent: true, defaultSize: [1920, 1080],
   },
   {
     name: 'calendar', file: 'threejs/demo-03.html', seconds: 10, target: [0, 1.18, 0], baseElevation: 0.34, elevation: [0.06, 1.35],
-    distances: [12.2, 13.7, 18.3, 32.6], sameAs: [[10, 0], [-10, 0], [-2.5, 7.5]], textures: 4,
+    distances: [12.2, 13.7, 18.3, 32.6], sameAs: [[10, 0], [-10, 0], [-2.5, 7.5]], textures: 4, transparent: true, defaultSize: [1920, 1080],
   },
 ];
 
@@ -55,7 +59,7 @@ const canvasSize = (page: Page) =>
   });
 
 describe.each(demos)('$name ($file) on its own page', (demo) => {
-  it('publishes its hooks and objects before the ready event, clears to transparency and logs no errors', async () => {
+  it('publishes its hooks and objects before the ready event, clears as it should and logs no errors', async () => {
     const { page, errors, atReady } = await openThreeDemo(session, demo.file);
     expect(atReady).toEqual({
       updateAnimation: 'function',
@@ -68,7 +72,7 @@ describe.each(demos)('$name ($file) on its own page', (demo) => {
     });
     const frame = await threeFrameAt(page, 0);
     expect(frame).toMatchObject({ width: 320, height: 180 });
-    for (const [x, y] of [[0, 0], [319, 0], [0, 179], [319, 179]]) expect(pixelAt(frame, x, y)[3], `corner ${x}, ${y}`).toBe(0);
+    for (const [x, y] of [[0, 0], [319, 0], [0, 179], [319, 179]]) expect(pixelAt(frame, x, y)[3], `corner ${x}, ${y}`).toBe(demo.transparent ? 0 : 255);
     expect(errors).toEqual([]);
   });
 
@@ -134,9 +138,10 @@ describe.each(demos)('$name ($file) on its own page', (demo) => {
     expect(await canvasSize(page)).toEqual({ width: 400, height: 300, styleWidth: '', aspect: 400 / 300 });
   });
 
-  it('draws at 1920×1080 without a settings record', async () => {
+  it('draws at its own size without a settings record', async () => {
     const { page, errors } = await openThreeDemo(session, demo.file, { settings: null });
-    expect(await canvasSize(page)).toEqual({ width: 1920, height: 1080, styleWidth: '', aspect: 1920 / 1080 });
+    const [width, height] = demo.defaultSize;
+    expect(await canvasSize(page)).toEqual({ width, height, styleWidth: '', aspect: width / height });
     expect(errors).toEqual([]);
   });
 

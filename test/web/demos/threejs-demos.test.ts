@@ -9,10 +9,10 @@ import { withThreeImports } from '../../../app/web/help/gallery/scene-text';
 import { readDemo, servedDemo } from '../../fixtures/demos/files';
 import { demoThreeModuleUrl, functionText, readThreePage, sharedThreeFunctions, threeFileProblems, threeModuleScript } from '../../fixtures/demos/three-rules';
 
-/** Every Three.js demo that ships, with its loop length and title. */
-const demos = [
-  { file: 'threejs/demo-01.html', duration: 5, title: 'Clay 3D Neighborhood Car Route' },
-  { file: 'threejs/demo-03.html', duration: 10, title: 'Realistic 3D Matte Clay Car & Calendar Page Flipping' },
+/** Every Three.js demo that ships: its loop length, title and the shared functions it carries. */
+const demos: { file: string; duration: number; title: string; shares: readonly string[] }[] = [
+  { file: 'threejs/demo-01.html', duration: 5, title: 'Clay 3D Neighborhood Car Route', shares: sharedThreeFunctions },
+  { file: 'threejs/demo-03.html', duration: 10, title: 'Realistic 3D Matte Clay Car & Calendar Page Flipping', shares: sharedThreeFunctions },
 ];
 
 describe.each(demos)('$file as a file', ({ file, duration, title }) => {
@@ -36,10 +36,11 @@ describe.each(demos)('$file as a file', ({ file, duration, title }) => {
 });
 
 describe('shared building blocks', () => {
-  const scripts = demos.map(({ file }) => ({ file, script: threeModuleScript(readDemo(file)) }));
+  const scripts = demos.map(({ file, shares }) => ({ file, shares, script: threeModuleScript(readDemo(file)) }));
 
-  it.each(sharedThreeFunctions)('%s is the same text in every Three.js demo', (name) => {
-    const texts = scripts.map(({ file, script }) => ({ file, text: functionText(script, name) }));
+  it.each(sharedThreeFunctions)('%s is the same text in every Three.js demo that carries it', (name) => {
+    const texts = scripts.filter(({ shares }) => shares.includes(name)).map(({ file, script }) => ({ file, text: functionText(script, name) }));
+    expect(texts.length).toBeGreaterThanOrEqual(2);
     for (const { file, text } of texts) expect(text, `${name} in ${file}`).not.toBeNull();
     expect(new Set(texts.map(({ text }) => text)).size).toBe(1);
   });
