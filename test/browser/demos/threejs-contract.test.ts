@@ -1,5 +1,5 @@
 // The scene contract of every Three.js demo, on its own page in Chromium at 320×180 (software
-// WebGL; shadows at 2048² are slow): hooks published before the ready event, a transparent clear,
+// WebGL; shadows at 2048² are slow): hooks published before the ready event, the clear (transparent or opaque),
 // the loop closing, framing from the camera's current aspect, the inspection orbit and reset,
 // the size rule, and dispose. A new Three.js demo adds its row to `demos`.
 import type { Page } from 'playwright-core';
