@@ -152,6 +152,8 @@ describe('validate, apply and save', () => {
         return remove.call(this, type, listener, options);
       } as typeof window.removeEventListener;
     });
+    // The page's time stands still from here on: only the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click('#nolvuSvgValidate');
     await statusIs(page, 'Memvalidasi kode dan pose di sandbox…');
     const probe = () => page.evaluate(() => ({ frames: document.querySelectorAll('iframe[sandbox]:not(#previewFrame)').length, listeners: (window as any).__listeners }));
@@ -166,11 +168,17 @@ describe('validate, apply and save', () => {
   });
 
   it('import("https://…") in an offline context: validation fails, the token policy refuses the load in the preview, no request leaves', async () => {
-    const requests: string[] = [];
+    // Whatever reaches the network passes the route; a load the frame's policy refuses never does.
+    const left: string[] = [];
     const refusals: string[] = [];
-    const page = await openAnimationApp(session, async (context) => context.on('request', (request) => requests.push(request.url())));
+    const page = await openAnimationApp(session, (context) =>
+      context.route('https://cdn.example.com/**', (route) => {
+        left.push(route.request().url());
+        return route.abort();
+      }),
+    );
     page.on('console', (message) => {
-      if (/Refused to load the script/.test(message.text())) refusals.push(message.text());
+      if (message.text().includes("script 'https://cdn.example.com/pose.js' violates")) refusals.push(message.text());
     });
     await boundWheel(page);
     const load = 'import("https://cdn.example.com/pose.js").then((m) => { globalThis.remotePose = m; });';
@@ -180,14 +188,19 @@ describe('validate, apply and save', () => {
     expect((await statusLine(page)).text).toContain('rotate');
     expect(await controls(page)).toMatchObject({ bar: false });
 
-    // Code that poses without it passes, and in the controlled preview the load is refused.
-    await applied(page, `${load}\n${spin}`);
-    await page.waitForFunction(() => document.getElementById('nolvuSvgAnimationStatus')!.dataset.kind === 'error');
-    expect((await statusLine(page)).text).toContain('https://cdn.example.com/pose.js');
+    // Code that poses without it passes; in the controlled preview the load is refused and shown.
+    await typeCode(page, `${load}\n${spin}`);
+    await page.click('#nolvuSvgApply');
+    await statusIs(page, 'Failed to fetch dynamically imported module: https://cdn.example.com/pose.js');
+    expect(await controls(page)).toMatchObject({ bar: true });
     await expect.poll(() => refusals.length).toBeGreaterThan(0);
-    expect(refusals[0]).toContain("'https://cdn.example.com/pose.js'");
-    expect(refusals[0]).toMatch(/script-src 'nonce-[0-9a-f-]{36}' 'unsafe-eval'/);
-    expect(requests.filter((url) => url.includes('example.com'))).toEqual([]);
+    // The second policy refuses it, though the import carries the start-up script's nonce.
+    expect(refusals[0]).toMatch(/directive: "script-src 'unsafe-eval' https:\/\/desktop\.nolvu\.invalid"/);
+
+    // The route does see what the app page itself sends there.
+    expect(left).toEqual([]);
+    await page.evaluate(() => fetch('https://cdn.example.com/control.txt').catch(() => null));
+    expect(left).toEqual(['https://cdn.example.com/control.txt']);
   });
 
   it('an export with a stale applied animation is refused with the Export Error message', async () => {
