@@ -5,45 +5,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser.js';
-import { openAnimationApp, openAsset, saveAssets, statusIs, statusLine } from '../support/svg-animation.js';
+import { applyCode, bindNewAsset, modeControls, openAnimationApp, openAsset, saveAssets, statusIs, statusLine, typeCode } from '../support/svg-animation.js';
 import { svg } from '../fixtures/animate-asset/assets.js';
+import { revisionOne, spin, wheel } from '../fixtures/svg-animation/wheel.js';
 
 const session = useBrowser();
 
-const wheel = svg('<g id="wheel" transform="rotate(0 50 50)"><rect x="45" y="10" width="10" height="80" fill="#336699"/></g>', '0 0 100 100');
-const spin = 'function updateAnimation(t) {\n  nolvuSvg.transform("wheel", "rotate(" + (t * 72).toFixed(3) + " 50 50)");\n}';
 const missingId = 'function updateAnimation(t) { nolvuSvg.transform("gear", "rotate(" + t + ")"); }';
-const revisionOne = 'Revisi 1 · Tempel JavaScript untuk target SVG.';
 
 /** The app with the wheel bound in the mode. */
 async function boundWheel(page?: Page): Promise<{ page: Page; id: string }> {
   const opened = page ?? (await openAnimationApp(session));
-  const [id] = await saveAssets(opened, [{ name: 'Wheel', source: wheel }]);
-  await openAsset(opened, id);
-  await statusIs(opened, revisionOne);
-  return { page: opened, id };
+  return { page: opened, id: await bindNewAsset(opened, 'Wheel', wheel) };
 }
 
-/** Puts code into the borrowed editor as typing does. */
-const typeCode = (page: Page, code: string) => page.fill('#nolvuJavaScriptEditor', code);
-
-async function applied(page: Page, code = spin): Promise<void> {
-  await typeCode(page, code);
-  await page.click('#nolvuSvgApply');
-  await statusIs(page, 'Kode diterapkan ke preview.');
-  expect(await page.evaluate(() => window.waitForPreviewReady!(10_000))).toBe(true);
-}
-
-const controls = (page: Page) =>
-  page.evaluate(() => {
-    const disabled = (id: string) => (document.getElementById(id) as HTMLButtonElement).disabled;
-    return {
-      validate: !disabled('nolvuSvgValidate'),
-      apply: !disabled('nolvuSvgApply'),
-      save: !disabled('nolvuSvgSave'),
-      bar: !document.getElementById('nolvuPreviewTimeline')!.hidden,
-    };
-  });
+const applied = (page: Page, code = spin) => applyCode(page, code);
+const controls = modeControls;
 
 const scriptRecord = (page: Page, id: string, revision = 1) =>
   page.evaluate(([assetId, rev]) => window.nolvuSvgStudioLibrary!.getAnimation(assetId as string, rev as number, 'svg-javascript'), [id, revision] as const);
