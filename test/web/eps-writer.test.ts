@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { EpsExportError, svgToEps, type EpsOptions, type EpsRefusal } from '../../app/web/shell/export/eps';
 import { domXmlPlatform } from '../../app/web/svg-studio/core/api';
 import { measureEps } from '../fixtures/eps/compare';
+import { patternCases, patternDocument, patternDocuments } from '../fixtures/svg/pattern-cases';
+import { validatorCases } from '../fixtures/svg/validator-cases';
+import { core, engine } from './svg-studio/pattern/engine';
 
 const xml = domXmlPlatform(new JSDOM('').window as unknown as typeof globalThis);
 const toEps = (text: string, options?: EpsOptions) => svgToEps(text, xml, options);
@@ -217,5 +222,30 @@ describe('what is refused', () => {
     const e = refusal(text);
     expect(e.code).toBe('xml');
     expect(e.message).toMatch(/^Export Error · SVG tidak valid untuk EPS \(baris \d+, kolom \d+: .+\)\.$/);
+  });
+});
+
+/** What the app itself writes: the demo artworks, the pattern engine's documents, the studio's formatted sources. */
+const OWN_DOCUMENTS: [string, () => string][] = [
+  ...['demo-01', 'demo-02', 'demo-03'].map((demo): [string, () => string] => [
+    `demo ${demo}`,
+    () => readFileSync(path.resolve(__dirname, '../../app/web/demos/svg-animation', demo, 'asset.svg'), 'utf8'),
+  ]),
+  ...patternCases.flatMap((c) => patternDocuments.map((kind): [string, () => string] => [`pattern ${c.name} (${kind})`, () => patternDocument(engine, c.settings, kind)])),
+  ...validatorCases.filter((c) => c.error === null).map((c): [string, () => string] => [`studio ${c.name}`, () => core.validate(c.source, { ai: c.ai }).source]),
+];
+
+describe("the app's own SVG documents", () => {
+  it.each(OWN_DOCUMENTS)('%s exports whole or is refused with a message', (_name, document) => {
+    let eps: string;
+    try {
+      eps = toEps(document());
+    } catch (e) {
+      expect(e).toBeInstanceOf(EpsExportError);
+      expect((e as Error).message).toMatch(/^Export Error · \S/);
+      return;
+    }
+    expect(eps.startsWith('%!PS-Adobe-3.0 EPSF-3.0\n')).toBe(true);
+    expect(eps.endsWith('showpage\n%%PageTrailer\n%%Trailer\n%%EOF\n')).toBe(true);
   });
 });

@@ -115,9 +115,21 @@ export function describe(el: Element): string {
 
 // ── document set-up ──────────────────────────────────────────────────────
 
-/** The root and every element inside it, in document order. */
+/** Element children by sibling links: cheap in every DOM, where live collections are not (jsdom). */
+function* elementChildren(el: Element): Generator<Element> {
+  for (let child = el.firstElementChild; child; child = child.nextElementSibling) yield child;
+}
+
+/** The root and every element inside it, in document order; no recursion, however deep the tree. */
 function everyElement(root: Element): Element[] {
-  return [root, ...Array.from(root.getElementsByTagName('*'))];
+  const out: Element[] = [];
+  const pending: Element[] = [root];
+  while (pending.length) {
+    const el = pending.pop()!;
+    out.push(el);
+    for (let child = el.lastElementChild; child; child = child.previousElementSibling) pending.push(child);
+  }
+  return out;
 }
 
 function isSvg(el: Element) {
@@ -415,7 +427,7 @@ function bboxOf(el: Element, style: Style, vp: Viewport, doc: Doc, depth = 0): B
   }
   const childrenBox = (parent: Element, parentStyle: Style, innerVp: Viewport) => {
     let box: Box | null = null;
-    for (const child of parent.children) {
+    for (const child of elementChildren(parent)) {
       if (!isSvg(child) || !(SHAPES.has(child.localName) || CONTAINERS.has(child.localName) || child.localName === 'use' || child.localName === 'svg')) continue;
       const cs = computeStyle(child, parentStyle, doc.rules);
       if (get(cs, 'display') === 'none') continue;
@@ -478,7 +490,7 @@ function clipsFor(el: Element, style: Style, vp: Viewport, doc: Doc): string[][]
   }
   base = multiply(base, ownTransform(target, cpStyle, vp, doc));
   const regions: string[][] = [];
-  for (const child of target.children) {
+  for (const child of elementChildren(target)) {
     if (!isSvg(child)) continue;
     let shape = child;
     let shapeStyle = computeStyle(child, cpStyle, doc.rules);
@@ -642,7 +654,7 @@ function wrap(content: string[], matrix: Matrix, clips: string[][] | null): stri
 
 function renderChildren(el: Element, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
   const out: string[] = [];
-  for (const child of el.children) append(out, renderElement(child, style, vp, doc, depth + 1));
+  for (const child of elementChildren(el)) append(out, renderElement(child, style, vp, doc, depth + 1));
   return out;
 }
 

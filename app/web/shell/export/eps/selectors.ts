@@ -21,7 +21,11 @@ const isElement = (node: Node): node is Element => node.nodeType === ELEMENT_NOD
 
 /** Element and text children; comments and processing instructions are nothing to a selector. */
 function content(node: Node): Node[] {
-  return Array.from(node.childNodes).filter((n) => n.nodeType === ELEMENT_NODE || n.nodeType === TEXT_NODE || n.nodeType === CDATA_SECTION_NODE);
+  const out: Node[] = [];
+  for (let n = node.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === ELEMENT_NODE || n.nodeType === TEXT_NODE || n.nodeType === CDATA_SECTION_NODE) out.push(n);
+  }
+  return out;
 }
 
 type DomOptions = Options<Node, Element>;
