@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
@@ -225,14 +225,20 @@ describe('what is refused', () => {
   });
 });
 
+const DEMOS = path.resolve(__dirname, '../../app/web/demos');
+
 /** What the app itself writes: the demo artworks, the pattern engine's documents, the studio's formatted sources. */
 const OWN_DOCUMENTS: [string, () => string][] = [
-  ...['demo-01', 'demo-02', 'demo-03'].map((demo): [string, () => string] => [
-    `demo ${demo}`,
-    () => readFileSync(path.resolve(__dirname, '../../app/web/demos/svg-animation', demo, 'asset.svg'), 'utf8'),
-  ]),
-  ...patternCases.flatMap((c) => patternDocuments.map((kind): [string, () => string] => [`pattern ${c.name} (${kind})`, () => patternDocument(engine, c.settings, kind)])),
-  ...validatorCases.filter((c) => c.error === null).map((c): [string, () => string] => [`studio ${c.name}`, () => core.validate(c.source, { ai: c.ai }).source]),
+  ...(readdirSync(DEMOS, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.svg'))
+    .sort()
+    .map((file): [string, () => string] => [`demo ${file}`, () => readFileSync(path.join(DEMOS, file), 'utf8')]),
+  ...patternCases.flatMap((c) =>
+    patternDocuments.map((kind): [string, () => string] => [`pattern ${c.name} (${kind})`, () => patternDocument(engine, c.settings, kind)]),
+  ),
+  ...validatorCases
+    .filter((c) => c.error === null)
+    .map((c): [string, () => string] => [`studio ${c.name}`, () => core.validate(c.source, { ai: c.ai }).source]),
 ];
 
 describe("the app's own SVG documents", () => {
