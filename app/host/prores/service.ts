@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { bridgeChannels } from '../bridge/channels.js';
-import type { HostContext } from '../main.js';
+import type { HostContext } from '../context.js';
 import type { AppWindow, PageLifecycleEvent, SenderFrame } from '../shell/types.js';
 import { machineFfmpegCandidates } from './candidates.js';
 import { createProResJob, type ProResJob } from './job.js';

@@ -203,7 +203,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
       const snapshot = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
       const svg = cleanVectorSnapshot(snapshot, xmlOfPage());
-      const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
+      const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName, xmlOfPage());
       return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }
     case 'prores-alpha':
