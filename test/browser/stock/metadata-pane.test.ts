@@ -321,3 +321,36 @@ describe('the pane', () => {
     await expect.poll(() => status(page)).toMatch(/^CSV diunduh · 1 file/);
   });
 });
+
+describe('the Dreamstime download', () => {
+  it('leads to a queued file without Category 1, focuses its first enabled picker and downloads nothing', async () => {
+    const page = await metadataPage();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.selectOption('#metaPlatform', 'dreamstime');
+    await pick(page, [image('a.png'), image('b.png')]);
+    await replies(page, reply('A', [25]), reply('B'));
+    await generate(page);
+    await idle(page);
+    expect(await page.inputValue('#metaFilename')).toBe('a.png');
+    await page.click('.meta-download');
+    expect(await status(page)).toBe('b.png — Pilih Category 1 Dreamstime sebelum mengunduh CSV.');
+    expect(await page.inputValue('#metaFilename')).toBe('b.png');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('metaDreamstimeCategory1');
+    expect(await rows(page)).toEqual(['a.pngMetadata siap · CSV', 'b.pngMetadata siap · CSV']);
+
+    // The prompt-only row: an empty queue, a name without an extension.
+    await page.click('#metaClearAssets');
+    await page.fill('#metaFilename', 'clip');
+    await page.fill('#metaSource', 'A clip of waves');
+    await replies(page, 'fail');
+    await generate(page);
+    await idle(page);
+    await page.click('.meta-download');
+    expect(await status(page)).toBe('Tambahkan ekstensi gambar atau video yang dikenali pada nama file clip.');
+    for (const field of ['#metaTitle', '#metaDescription', '#metaKeywords']) await page.fill(field, ' ');
+    await page.click('.meta-download');
+    expect(await status(page)).toBe('Belum ada metadata untuk diekspor.');
+    expect(downloads).toBe(0);
+  });
+});
