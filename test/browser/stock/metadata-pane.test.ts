@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAppPage, useBrowser } from '../../support/browser';
+import { holdCalls, queueReplies as replies, releaseCall, statusLines as lines, stubTextModel, waitingCalls } from '../../support/text-model';
 
 const session = useBrowser();
 
@@ -16,39 +17,17 @@ const broken = (name: string): Pick => ({ name, mimeType: 'image/png', buffer: B
 const reply = (title: string, categoryIds: number[] = []) =>
   JSON.stringify({ title, description: `${title} described.`, keywords: ['alpha', 'beta', 'gamma'], categoryIds });
 
-/** The metadata tab of a fresh page, with a stubbed text model: `__replies` answers in turn, `__hold` holds each call until `__release()`. */
+/** The metadata tab of a fresh page, with a scripted text model. */
 async function metadataPage(): Promise<Page> {
   const page = await openAppPage(await session.newContext({}, { offline: true }));
   await page.click('#toolMenuList .tab-btn[data-tab="metadata"]');
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__replies = [];
-    w.__calls = [];
-    w.__waiting = [];
-    w.__hold = false;
-    w.__release = () => w.__waiting.shift()?.();
-    // Every line the status shows, in order, also those a later line replaced in the same task.
-    w.__lines = [];
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) for (const node of mutation.addedNodes) w.__lines.push(node.textContent);
-    }).observe(document.getElementById('metaAssetStatus')!, { childList: true });
-    w.callGemini = async (system: string, user: string, options?: { image?: string }) => {
-      w.__calls.push({ system, user, image: Boolean(options?.image) });
-      if (w.__hold) await new Promise((resolve) => w.__waiting.push(resolve));
-      const next = w.__replies.shift();
-      if (next === undefined || next === 'fail') throw new Error('Model gagal.');
-      return next;
-    };
-  });
+  await stubTextModel(page, 'metaAssetStatus');
   return page;
 }
 
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 const status = (page: Page) => text(page, '#metaAssetStatus');
 const rows = (page: Page) => page.locator('#metaAssetList .meta-asset-pick').evaluateAll((buttons) => buttons.map((button) => button.textContent));
-const replies = (page: Page, ...items: string[]) => page.evaluate((items) => (window as any).__replies.push(...items), items);
-const waitingCalls = (page: Page, count: number) => page.waitForFunction((count) => (window as any).__waiting.length === count, count);
-const lines = (page: Page) => page.evaluate(() => (window as any).__lines as string[]);
 const pick = (page: Page, files: Pick[]) => page.setInputFiles('#metaAssetInput', files);
 const generate = (page: Page) => page.click('#btnGenerateMeta');
 const idle = (page: Page) => page.waitForFunction(() => !(document.getElementById('btnGenerateMeta') as HTMLButtonElement).disabled);
@@ -117,7 +96,7 @@ describe('the queue', () => {
     await waitingCalls(page, 1);
     expect(await text(page, '#btnGenerateMeta')).toBe('Menganalisis aset…');
     await page.click('#metaClearAssets');
-    await page.evaluate(() => (window as any).__release());
+    await releaseCall(page);
     await idle(page);
     expect((await lines(page)).slice(-1)).toEqual(['Antrean dikosongkan.']);
     expect(await page.evaluate(() => (window as any).__badges)).toEqual([]);
@@ -130,12 +109,12 @@ describe('the queue', () => {
     await replies(page, reply('A'), reply('B'), reply('C'));
     await generate(page);
     await waitingCalls(page, 1);
-    await page.evaluate(() => (window as any).__release());
+    await releaseCall(page);
     await waitingCalls(page, 1);
     await page.click('[aria-label="Hapus b.png"]');
-    await page.evaluate(() => (window as any).__release());
+    await releaseCall(page);
     await waitingCalls(page, 1);
-    await page.evaluate(() => (window as any).__release());
+    await releaseCall(page);
     await idle(page);
     expect(await page.evaluate(() => (window as any).__badges)).toEqual(['Metadata siap: 2 · gagal: 0']);
     expect(await rows(page)).toEqual(['a.pngMetadata siap · CSV', 'c.pngMetadata siap · CSV']);
@@ -179,12 +158,12 @@ describe('prompt-only Dreamstime', () => {
     await page.selectOption('#metaPlatform', 'dreamstime');
     await page.fill('#metaFilename', 'poster.png');
     await page.fill('#metaSource', 'Sunset over hills');
-    await page.evaluate(() => ((window as any).__hold = true));
+    await holdCalls(page, true);
     await replies(page, reply('Sunset', [25]));
     await generate(page);
     await waitingCalls(page, 1);
     await page.fill('#metaFilename', 'banner.png');
-    await page.evaluate(() => (window as any).__release());
+    await releaseCall(page);
     await idle(page);
     expect(await status(page)).toBe('Aset berubah saat metadata dibuat. Jalankan Generate Metadata lagi.');
     expect(await page.inputValue('#metaTitle')).toBe('');
