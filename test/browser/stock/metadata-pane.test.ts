@@ -292,6 +292,9 @@ describe('the pane', () => {
     await idle(page);
     expect(await status(page)).toBe('Metadata siap diperiksa.');
     expect(await page.inputValue('#metaTitle')).toBe('Model title');
+    await page.evaluate(() => ((window as any).copyTextToClipboard = async () => false));
+    await page.click('[aria-label="Salin metadata"]');
+    expect(await status(page)).toBe('Gagal menyalin metadata: clipboard tidak dapat ditulis.');
     await page.click('.meta-download');
     expect(await status(page)).toBe('Isi Nama File terlebih dahulu: agensi mencocokkan baris CSV dengan nama file yang diunggah.');
     await page.fill('#metaFilename', 'clip.mp4');

@@ -70,6 +70,10 @@ describe('Vision SEO', () => {
     // The score follows edits; it is never asked of the model.
     await page.fill('#vtDesc', '');
     expect(await page.textContent('#vtScore')).toBe('80');
+    await page.evaluate(() => ((window as any).copyTextToClipboard = async (text: string) => (((window as any).__copied = text), true)));
+    await page.click('#wsImageMetaPanel .vt-head button');
+    expect(await page.evaluate(() => (window as any).__copied)).toBe(`Title: Green meadow at dawn\nCategory: Landscapes\nKeywords: ${keywords.join(', ')}`);
+    expect(await page.textContent('#wsMetaStatus')).toBe('Metadata disalin.');
   });
 
   it('fills the panel after a generated image, keeps a record per result and gives the edited one to a download', async () => {

@@ -7,6 +7,7 @@ import { providerUsable } from '../../shell/export/metadata';
 import { downloadCsvRows, downloadPage } from '../metadata-assets/download';
 import { contextPrompt, requestMetadata } from '../metadata-assets/request';
 import type { MetadataResult } from '../metadata-assets/types';
+import { copyLabelledLines } from './copy-lines';
 import { localGenerateMetadata } from './local-generate';
 import { fieldValue, markGenerateBusy, metaIds, paneRow, paneStatus, platformKey, rowIsEmpty, runContext, setFieldValue, showMetadata } from './pane-fields';
 
@@ -18,9 +19,6 @@ export const paneTexts = {
   modelFailed: (message: string) => `Peringatan: AI gagal membuat metadata (${message}); metadata dibuat lokal dari teks konteks.`,
   nothingToExport: 'Belum ada metadata untuk diekspor.',
   noFilename: 'Isi Nama File terlebih dahulu: agensi mencocokkan baris CSV dengan nama file yang diunggah.',
-  nothingToCopy: 'Belum ada metadata untuk disalin.',
-  copied: 'Metadata disalin.',
-  copyFailed: 'Gagal menyalin metadata: clipboard tidak dapat ditulis.',
   emptyPrompt: 'Prompt di tab Generate masih kosong.',
   fromPrompt: 'Konteks diambil dari prompt Generate.',
 };
@@ -89,21 +87,9 @@ export async function downloadMetadataCSV(): Promise<boolean> {
 }
 
 /** `copyMetadataText`: the shown metadata, one labelled line per filled field, to the clipboard. */
-export async function copyMetadataText(): Promise<boolean> {
-  const lines = ([
-    ['Judul', metaIds.title], ['Deskripsi', metaIds.description], ['Kategori', metaIds.category], ['Keyword', metaIds.keywords],
-  ] as const).flatMap(([label, id]) => {
-    const value = fieldValue(id).trim();
-    return value ? [`${label}: ${value}`] : [];
-  });
-  if (!lines.length) {
-    paneStatus(paneTexts.nothingToCopy);
-    return false;
-  }
-  const copy = pageGlobal<(text: string) => Promise<boolean>>('copyTextToClipboard');
-  const copied = typeof copy === 'function' ? await copy(lines.join('\n')).catch(() => false) : false;
-  paneStatus(copied ? paneTexts.copied : paneTexts.copyFailed);
-  return copied;
+export function copyMetadataText(): Promise<boolean> {
+  const labels = [['Judul', metaIds.title], ['Deskripsi', metaIds.description], ['Kategori', metaIds.category], ['Keyword', metaIds.keywords]] as const;
+  return copyLabelledLines(labels.map(([label, id]) => [label, fieldValue(id)] as const), paneStatus);
 }
 
 /** `fillMetadataFromPrompt`: the Generate prompt into `metaSource`. */

@@ -9,6 +9,7 @@ import { galleryLimit } from '../../image-gen/gallery';
 import { downloadCsvRows, downloadPage } from '../../metadata-assets/download';
 import { loadImage } from '../../metadata-assets/media';
 import { filePrompt } from '../../metadata-assets/request';
+import { copyLabelledLines } from '../copy-lines';
 import { createScanQueue } from './scan-queue';
 import { scanMetadata, visionCsvRow, visionPlatform } from './request';
 import { seoScore, type SeoFields } from './score';
@@ -20,9 +21,6 @@ export const visionTexts = {
   failed: (message: string) => `Gagal membuat metadata: ${message}`,
   picked: (name: string) => `Gambar lokal dipilih: ${name}. Klik Generate Metadata dari Gambar.`,
   notImage: (name: string) => `Gagal: ${name} bukan file gambar.`,
-  nothingToCopy: 'Belum ada metadata untuk disalin.',
-  copied: 'Metadata disalin.',
-  copyFailed: 'Gagal menyalin metadata: clipboard tidak dapat ditulis.',
   nothingToExport: 'Belum ada metadata untuk diekspor.',
 };
 
@@ -168,18 +166,9 @@ export function installVisionSeo(): void {
     return pending ? scans.idle().then(() => lookup(id)) : lookup(id);
   }
 
-  async function copy(): Promise<boolean> {
+  function copy(): Promise<boolean> {
     const fields = readFields();
-    const lines = ([['Title', 'title'], ['Description', 'description'], ['Category', 'category'], ['Keywords', 'keywords']] as const)
-      .flatMap(([label, key]) => (fields[key].trim() ? [`${label}: ${fields[key].trim()}`] : []));
-    if (!lines.length) {
-      setStatus(visionTexts.nothingToCopy);
-      return false;
-    }
-    const write = pageGlobal<(text: string) => Promise<boolean>>('copyTextToClipboard');
-    const copied = typeof write === 'function' ? await write(lines.join('\n')).catch(() => false) : false;
-    setStatus(copied ? visionTexts.copied : visionTexts.copyFailed);
-    return copied;
+    return copyLabelledLines([['Title', fields.title], ['Description', fields.description], ['Category', fields.category], ['Keywords', fields.keywords]], setStatus);
   }
 
   async function downloadCsv(): Promise<boolean> {
