@@ -133,7 +133,7 @@ describe('ProRes export of a transparent SVG scene', () => {
     saveTo(file);
     const outcome = await render();
 
-    expect(outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan.', percent: '100%', detail: 'scene.mov · 64×36 · 24 fps · 6 frame' });
+    expect(outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.', percent: '100%', detail: 'scene.mov · 64×36 · 24 fps · 6 frame' });
     expect(app.dialogs.saves).toHaveLength(1);
     expect(app.dialogs.saves[0].defaultPath).toMatch(/motion_prores_64x36_24fps\.mov$/);
     const stream = probe(file);
@@ -174,7 +174,7 @@ describe('save dialog and host refusals', () => {
     const file = path.join(app.downloadsDir, 'after-cancel.mov');
     saveTo(file);
     const saved = await render();
-    expect(saved.status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+    expect(saved.status).toBe('MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.');
     expect(probe(file).nb_read_frames).toBe('6');
   });
 
@@ -193,7 +193,7 @@ describe('save dialog and host refusals', () => {
     const good = path.join(app.downloadsDir, `good-${fps}.mov`);
     await chooseClip();
     saveTo(good);
-    expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+    expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.');
   });
 
   it('captures are strict: a scene without render(t) is refused and nothing is written', async () => {
