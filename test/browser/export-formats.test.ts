@@ -135,6 +135,10 @@ describe('PNG sequence', () => {
     expect(pixelAt(rgba, 320, 300, 170)[3]).toBe(0);
     // The green dot of frame 11 sits at x = 11/12 s × 50 px.
     expect(pixelAt(rgba, 320, Math.floor((11 / 12) * 50) + 3, 138)).toEqual([0, 255, 0, 255]);
+    // Encoded in the worker pool, about as small as FFmpeg's PNG of the same pixels.
+    expect(await page.textContent('#renderDetail')).toMatch(/ · PNG di \d worker$/);
+    const ffmpegPng = spawnSync('ffmpeg', ['-v', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', '320x180', '-i', '-', '-c:v', 'png', '-f', 'image2pipe', '-'], { input: rgba }).stdout;
+    expect(entries[names[11]].length).toBeLessThan(ffmpegPng.length * 1.5);
   });
 });
 
