@@ -10,7 +10,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { openWithScene, renderDownload } from '../fixtures/export/app';
-import { chooseOption, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
+import { chooseOption, colourBars, colourBarsScene, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
@@ -92,6 +92,21 @@ describe('video files', () => {
     const calls = await page.evaluate(() => (window as any).__captureCalls as { t: number; w: number; h: number; timeoutMs: number }[]);
     expect(calls.map((c) => c.t)).toEqual(Array.from({ length: 60 }, (_, i) => i / 30));
     expect(calls.every((c) => c.w === 640 && c.h === 360 && c.timeoutMs === 15_000)).toBe(true);
+  });
+});
+
+describe('video colour', () => {
+  it.each(['mp4', 'mov'])('%s: standard BT.709 limited-range video that decodes back to the colour bars', async (format) => {
+    const page = await open(colourBarsScene);
+    await choose(page, { format, resolution: '640x360', fps: '24', duration: '0.5' });
+    await page.click('#nolvuExportButton');
+    await page.uncheck('#exportAutoMetadata');
+    const { file } = await render(page, `bars.${format}`);
+    const video = ffprobe(file).streams.find((s) => s.codec_type === 'video')!;
+    expect(video).toMatchObject({ pix_fmt: 'yuv420p', color_range: 'tv', color_space: 'bt709', color_transfer: 'bt709', color_primaries: 'bt709' });
+    const frame = rgbaPixels(file, 6);
+    const decoded = colourBars.map((_, i) => pixelAt(frame, 640, Math.round((i + 0.5) * 80), 180).slice(0, 3));
+    for (const [i, rgb] of colourBars.entries()) expect(near(decoded[i], rgb, 2), `bar ${i}: ${decoded[i]} for ${rgb}`).toBe(true);
   });
 });
 
