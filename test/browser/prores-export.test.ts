@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import { appOrigin } from '../../app/host/origin.js';
 import { setupProResExport, type FrameChannelAddress } from '../../app/host/prores/service.js';
 import { launchApp, type RunningApp } from '../support/app.js';
+import { handshake } from '../support/frame-socket.js';
 import { expectedAlpha, rafOnlySvgScene, sceneSize, transparentSvgScene } from '../fixtures/prores-page/scenes.js';
 
 let app: RunningApp;
@@ -250,22 +251,6 @@ describe('save dialog and host refusals', () => {
     expect(await previewAlphaAt(36, 4)).toBe(255);
   });
 });
-
-/** How a connection attempt to a frame socket from this machine ends: the handshake's status, "open", or "refused". */
-function handshake(url: string, origin?: string): Promise<number | 'open' | 'refused'> {
-  return new Promise((resolve) => {
-    const socket = new WebSocket(url, origin === undefined ? {} : { origin });
-    socket.on('open', () => {
-      socket.terminate();
-      resolve('open');
-    });
-    socket.on('unexpected-response', (_request, response) => {
-      resolve(response.statusCode ?? 0);
-      socket.terminate();
-    });
-    socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED' ? 'refused' : 0));
-  });
-}
 
 /** A stranger that reaches the socket with the app's Origin and sends `first`: the close code it gets. */
 function strangerSends(url: string, first: string | Buffer): Promise<number> {

@@ -14,6 +14,7 @@ import {
   expectedAlphaPlane, isRunning, largestAlphaError, probeVideo, realFfmpeg, rgbaFrame, stubs,
 } from '../fixtures/prores/clip.js';
 import { FakeShell, FakeWindow } from '../support/fake-shell.js';
+import { handshake } from '../support/frame-socket.js';
 
 const channels = bridgeChannels.nolvuProResExport;
 type Method = keyof typeof channels;
@@ -310,22 +311,6 @@ describe('ending an export early', () => {
     await app.call('abort', next.id);
   });
 });
-
-/** How a connection attempt to a frame socket ends: the handshake's HTTP status, or "refused" when nothing listens. */
-function handshake(url: string, origin: string | undefined): Promise<number | 'open' | 'refused'> {
-  return new Promise((resolve) => {
-    const socket = new WebSocket(url, origin === undefined ? {} : { origin });
-    socket.on('open', () => {
-      socket.terminate();
-      resolve('open');
-    });
-    socket.on('unexpected-response', (_request, response) => {
-      resolve(response.statusCode ?? 0);
-      socket.terminate();
-    });
-    socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED' ? 'refused' : 0));
-  });
-}
 
 type Notice = { type: string; index?: number; message?: string };
 
