@@ -18,6 +18,7 @@ import { setupProResExport } from '../../app/host/prores/service';
 import type { HostServices } from '../../app/host/main';
 import { launchApp } from '../../test/support/app';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
+import { setExportSettings, timedDownloadExport } from './page';
 import { benchScene } from './scene';
 
 const width = 1920;
@@ -55,18 +56,7 @@ async function prepareScene(page: Page): Promise<void> {
     w.runAnimation();
     await w.waitForPreviewReady(5000);
   }, benchScene);
-  await page.evaluate(({ w, h, f, d }) => {
-    const set = (id: string, value: string) => {
-      const select = document.getElementById(id) as HTMLSelectElement;
-      if (![...select.options].some((o) => o.value === value)) select.add(new Option(value, value));
-      select.value = value;
-    };
-    set('videoResolution', `${w}x${h}`);
-    set('videoFps', String(f));
-    set('videoDuration', String(d));
-    set('videoBitrate', 'auto');
-    (document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = false;
-  }, { w: width, h: height, f: fps, d: duration });
+  await setExportSettings(page, { width, height, fps, duration });
 }
 
 /** An export in the whole app: the host's save dialog answered, the file written where it says. */
@@ -104,18 +94,10 @@ const extensions = { mp4: 'mp4', webm: 'webm', png: 'zip' } as const;
 async function nolvuExport(format: keyof typeof extensions, name: string = format, setup?: () => void): Promise<Run & { file: string }> {
   const page = await appPage();
   if (setup) await page.evaluate(setup);
-  await page.selectOption('#videoFormat', format).catch(() => page.evaluate((f) => ((document.getElementById('videoFormat') as HTMLSelectElement).value = f), format));
-  const download = page.waitForEvent('download', { timeout: 600_000 });
-  const start = performance.now();
-  await page.evaluate(() => window.startExport!());
-  const got = await download;
-  const seconds = (performance.now() - start) / 1000;
-  const status = await page.textContent('#renderStatus');
-  if (!/selesai dibuat|siap disimpan/.test(status ?? '')) throw new Error(`export failed: ${status}`);
   const file = path.join(dir, `${name}.${extensions[format]}`);
-  await got.saveAs(file);
+  const result = await timedDownloadExport(page, format, file);
   await page.context().close();
-  return { seconds, bytes: statSync(file).size, file };
+  return { ...result, file };
 }
 
 /** One Chromium screenshot per frame of the scene alone: into ffmpeg's libx264, or kept as PNG files. */
