@@ -146,8 +146,8 @@ describe('isAppOrigin and demoAsset', () => {
     expect(isAppOrigin(url)).toBe(expected);
   });
 
-  it('allows exactly 35 paths', () => {
-    expect(allowList.size).toBe(35);
+  it('allows exactly 36 paths', () => {
+    expect(allowList.size).toBe(36);
   });
 
   it.each([
