@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
 import { encoderArguments } from '../../app/host/prores/encoder';
 import { setupProResExport } from '../../app/host/prores/service';
-import type { HostServices } from '../../app/host/main';
+import type { HostServices } from '../../app/host/context';
 import { launchApp } from '../../test/support/app';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
 import { setExportSettings, timedDownloadExport } from './page';
