@@ -7,7 +7,7 @@ import { studioMessages } from './messages';
 import { downloadFileName } from './naming';
 
 /** The page's download when the export module published one, else the same link download. */
-const download = (blob: Blob, fileName: string): unknown => (window.downloadBlob ?? downloadBlob)(blob, fileName);
+export const pageDownload = (blob: Blob, fileName: string): unknown => (window.downloadBlob ?? downloadBlob)(blob, fileName);
 
 const pngSizes: Record<string, [string, string]> = { 1024: ['1024', '1024'], 2048: ['2048', '2048'] };
 
@@ -17,7 +17,7 @@ export function installDownloads(ctx: StudioContext): void {
 
   async function downloadSvg(text: string, name: string): Promise<void> {
     const validated = core.validate(text);
-    await download(new Blob([validated.source], { type: SVG_FILE_TYPE }), downloadFileName(name, 'svg'));
+    await pageDownload(new Blob([validated.source], { type: SVG_FILE_TYPE }), downloadFileName(name, 'svg'));
     ctx.status(studioMessages.svgReady, 'ok');
   }
 
@@ -33,7 +33,7 @@ export function installDownloads(ctx: StudioContext): void {
     const [width, height] = pngSizes[resolution] ?? [field('ssWidth'), field('ssHeight')];
     const name = downloadFileName(ctx.assetNameText(), 'png');
     await ctx.busyWork(studioMessages.rendering, async () => {
-      await download(await core.rasterize(validated, width, height), name);
+      await pageDownload(await core.rasterize(validated, width, height), name);
       ctx.status(studioMessages.pngReady, 'ok');
     });
   });
