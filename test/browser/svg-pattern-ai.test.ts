@@ -122,7 +122,9 @@ describe('AI motifs', () => {
       busy: document.getElementById('ssPatternPanel')!.getAttribute('aria-busy'),
       label: document.querySelector('#ssPatternPanel [data-action="ai-generate"]')!.textContent,
       status: document.getElementById('spStatus')!.textContent,
-    }))).toEqual({ busy: 'true', label: 'Generate AI …', status: 'AI membuat motif 1 dari 1…' });
+      dimmed: Array.from(document.querySelectorAll('#ssPatternPanel .sp-card button[data-action]'), (b) => getComputedStyle(b).pointerEvents)
+        .every((value) => value === 'none'),
+    }))).toEqual({ busy: 'true', label: 'Generate AI …', status: 'AI membuat motif 1 dari 1…', dimmed: true });
     expect(await badges(page)).toEqual([]);
     // Presses while busy do nothing, however they arrive.
     await page.$eval('#ssPatternPanel [data-action="ai-generate"]', (button) => (button as HTMLButtonElement).click());
@@ -182,5 +184,12 @@ describe('AI motifs', () => {
     await statusIs(page, 'Objek terkunci. Buka kunci sebelum mengganti source.');
     expect(await activeObject(page)).toEqual(before);
     expect((await strip(page)).buttons.map((b) => b.pressed)).toEqual(['true', 'false']);
+
+    // Another object made active empties the strip and releases its images' addresses.
+    const addresses = await page.$$eval('#spVariationList img', (images) => images.map((image) => (image as HTMLImageElement).src));
+    await panelAction(page, 'add-object');
+    expect(await strip(page)).toEqual({ hidden: true, buttons: [] });
+    const released = await page.evaluate((urls) => Promise.all(urls.map((url) => fetch(url).then(() => false, () => true))), addresses);
+    expect(released).toEqual([true, true]);
   });
 });

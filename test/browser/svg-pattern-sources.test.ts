@@ -44,6 +44,12 @@ describe('sources', () => {
     expect(await page.evaluate(() => (window as any).__reads)).toEqual([]);
     expect(await activeObject(page)).toEqual(before);
     expect(await page.inputValue('#spFile')).toBe('');
+    // Choosing nothing does nothing.
+    await page.evaluate(() => { document.getElementById('spStatus')!.textContent = ''; });
+    await page.setInputFiles('#spFile', []);
+    await page.setInputFiles('#spProjectFile', []);
+    expect(await page.textContent('#spStatus')).toBe('');
+    expect(await activeObject(page)).toEqual(before);
 
     const motif = motifSvg('#0f766e');
     for (let time = 0; time < 2; time += 1) {
