@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type RunningApp } from '../support/app.js';
 import { action as studioAction, apply, art, statusIs as studioStatusIs, studioIdle } from '../support/svg-studio.js';
-import { firstRender, motifSvg, panelAction, readSettings, settingsKey, statusIs } from '../support/svg-pattern.js';
+import { firstRender, motifSvg, panelAction, readSettings, recordBadges, settingsKey } from '../support/svg-pattern.js';
 
 let app: RunningApp;
 const page = () => app.page;
@@ -29,6 +29,9 @@ beforeEach(async () => {
   await page().evaluate((key) => localStorage.removeItem(key), settingsKey);
   await page().reload();
   await openPatternTab();
+  await recordBadges(page());
+  // Renders at once, so that no render is pending when a test starts.
+  await page().evaluate(() => window.nolvuSvgPatternStudio!.refresh!());
   app.dialogs.saves.length = 0;
   app.dialogs.saveAnswers.length = 0;
 });
@@ -43,13 +46,24 @@ async function savedFile(file: string): Promise<Buffer> {
 async function download(name: string, message: string): Promise<{ name: string; bytes: Buffer }> {
   const before = app.dialogs.saves.length;
   app.dialogs.saveAnswers.push((options) => ({ canceled: false, filePath: options.defaultPath }));
-  await panelAction(page(), name);
-  await statusIs(page(), message);
+  await press(name, message);
   for (let i = 0; i < 300 && app.dialogs.saves.length === before; i++) await pause(50);
   const target = app.dialogs.saves[before].defaultPath!;
   expect(path.dirname(target)).toBe(app.downloadsDir);
   return { name: path.basename(target), bytes: await savedFile(target) };
 }
+
+/**
+ * Presses a panel button and waits for its message in the status badge: the clock runs here, so a
+ * render may already have replaced it in the status line.
+ */
+async function press(name: string, message: string): Promise<void> {
+  await page().evaluate(() => { (window as unknown as { __badges: string[] }).__badges = []; });
+  await panelAction(page(), name);
+  await announced(message);
+}
+const announced = (text: string) =>
+  page().waitForFunction((t) => (window as unknown as { __badges: string[] }).__badges.at(-1) === t, text);
 
 const ihdr = (png: Buffer) => `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
 const validSvg = (text: string) => page().evaluate((t) => window.nolvuSvgStudioCore!.validate(t).source === t, text);
@@ -111,24 +125,22 @@ describe('downloads', () => {
     const refused = 'Resolusi PNG harus berupa bilangan bulat 1–8192 px dengan total maksimal 32 megapiksel.';
     await page().selectOption('#spPngResolution', 'canvas');
     await commit('#spCanvasWidth', '600.5');
-    await panelAction(page(), 'export-png');
-    await statusIs(page(), refused);
+    await press('export-png', refused);
 
     await commit('#spCanvasWidth', '4096');
     await commit('#spCanvasHeight', '4096');
     for (const mode of ['repeat3', 'repeat2']) {
       await page().selectOption('#spPreviewMode', mode);
-      await page().evaluate(() => { document.getElementById('spStatus')!.textContent = ''; });
-      await panelAction(page(), 'download-repeat-png');
-      await statusIs(page(), refused);
+      await press('download-repeat-png', refused);
     }
     await pause(300);
     expect(app.dialogs.saves).toHaveLength(1);
   });
 
   it('"Download JSON" then "Import JSON" of that file gives the same project settings', async () => {
+    await page().evaluate(() => { (window as unknown as { __badges: string[] }).__badges = []; });
     await page().setInputFiles('#spFile', { name: 'Awan.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(motifSvg('#38bdf8')) });
-    await statusIs(page(), 'SVG divalidasi dan dipakai untuk "Awan". Kode asli disimpan apa adanya.');
+    await announced('SVG divalidasi dan dipakai untuk "Awan". Kode asli disimpan apa adanya.');
     await panelAction(page(), 'add-object');
     await commit('#spRotation', '30');
     const before = await projectSettings();
@@ -140,7 +152,7 @@ describe('downloads', () => {
     await page().fill('#spName', 'Lain');
     expect(await projectSettings()).not.toEqual(before);
     await page().setInputFiles('#spProjectFile', path.join(app.downloadsDir, file.name));
-    await statusIs(page(), 'Project diimpor dengan 2 objek.');
+    await announced('Project diimpor dengan 2 objek.');
     expect(await projectSettings()).toEqual(before);
   });
 });
@@ -150,8 +162,7 @@ describe('Paste Code', () => {
     const refusal = await page().evaluate(() => navigator.clipboard.readText().then(() => 'read', (error: Error) => error.message));
     expect(refusal).not.toBe('read');
     const before = await projectSettings();
-    await panelAction(page(), 'paste');
-    await statusIs(page(), refusal);
+    await press('paste', refusal);
     expect(await page().getAttribute('#spStatus', 'data-kind')).toBe('error');
     expect(await projectSettings()).toEqual(before);
   });

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browser.js';
+import { fileReads, paddedSvg, recordFileReads } from '../support/svg-studio.js';
 import { cards, gated, motifSvg, openPattern, panelAction, readSettings, runTimers, statusIs, storedSettings } from '../support/svg-pattern.js';
 
 const session = useBrowser();
@@ -27,21 +28,11 @@ const jsonFile = (value: unknown) => ({ name: 'project.json', mimeType: 'applica
 describe('sources', () => {
   it('refuses an 800,000-byte file unread; "Motif.SVG" names the object and the pattern "Motif"', async () => {
     const page = await openPattern(session);
-    await page.evaluate(() => {
-      const reads = ((window as any).__reads = [] as number[]);
-      const text = Blob.prototype.text;
-      Blob.prototype.text = function () {
-        reads.push(this.size);
-        return text.call(this);
-      };
-      FileReader.prototype.readAsText = () => reads.push(-1);
-    });
+    await recordFileReads(page);
     const before = await activeObject(page);
-    const padded = motifSvg('#123456').replace('</svg>', `<!--${'a'.repeat(800_000 - Buffer.byteLength(motifSvg('#123456')) - 7)}--></svg>`);
-    expect(Buffer.byteLength(padded)).toBe(800_000);
-    await page.setInputFiles('#spFile', svgFile('besar.svg', padded));
+    await page.setInputFiles('#spFile', { name: 'besar.svg', mimeType: 'image/svg+xml', buffer: paddedSvg(800_000, 'a') });
     await statusIs(page, 'File SVG melebihi batas 768 KiB.');
-    expect(await page.evaluate(() => (window as any).__reads)).toEqual([]);
+    expect(await fileReads(page)).toEqual([]);
     expect(await activeObject(page)).toEqual(before);
     expect(await page.inputValue('#spFile')).toBe('');
     // Choosing nothing does nothing.
@@ -58,7 +49,7 @@ describe('sources', () => {
       await statusIs(page, 'SVG divalidasi dan dipakai untuk "Motif". Kode asli disimpan apa adanya.');
       await page.evaluate(() => { document.getElementById('spStatus')!.textContent = ''; });
     }
-    expect(await page.evaluate(() => (window as any).__reads)).toEqual([Buffer.byteLength(motif), Buffer.byteLength(motif)]);
+    expect(await fileReads(page)).toEqual([Buffer.byteLength(motif), Buffer.byteLength(motif)]);
     expect(await activeObject(page)).toMatchObject({ name: 'Motif', kind: 'custom', source: await gated(page, motif), originalSource: motif });
     expect(await page.inputValue('#spName')).toBe('Motif');
     expect((await storedSettings(page)).name).toBe('Motif');

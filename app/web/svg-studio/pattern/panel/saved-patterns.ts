@@ -9,6 +9,7 @@ import { PROJECT_FILE_LIMIT, PROJECT_FILE_TYPE, projectFileText, sanitizeProject
 import {
   findRecord, newRecord, readRecords, recordEntries, recordKeys, withRecord, type RecordKind, type SavedRecord,
 } from './records';
+import { onFileChosen } from './sources';
 import { settingsRecord, type SettingsRecord } from './store';
 
 export interface ProjectMembers {
@@ -88,15 +89,11 @@ export function installSavedPatterns(panel: PatternPanel, download: Download): P
   });
 
   panel.defineAction('import-project', () => projectFile?.click());
-  projectFile?.addEventListener('change', () => {
-    const file = projectFile.files?.[0];
-    projectFile.value = '';
-    if (!file) return;
-    panel.invoke(async () => {
-      if (file.size > PROJECT_FILE_LIMIT) throw new Error(actionMessages.projectTooLarge);
-      importProjectSettings(JSON.parse(await file.text()));
-      panel.status(actionMessages.projectImported(state.settings.objects.length), 'ok');
-    });
+  onFileChosen(panel, projectFile, async (file) => {
+    // The file is read and parsed whole: one far larger than any project is refused unread.
+    if (file.size > PROJECT_FILE_LIMIT) throw new Error(actionMessages.projectTooLarge);
+    importProjectSettings(JSON.parse(await file.text()));
+    panel.status(actionMessages.projectImported(state.settings.objects.length), 'ok');
   });
 
   hooks.fillLists.push(() => {

@@ -22,6 +22,16 @@ export interface Sources {
 
 const library = () => window.nolvuSvgStudioLibrary;
 
+/** Runs `take` through `invoke` for a file chosen in `chooser`; choosing nothing does nothing. */
+export function onFileChosen(panel: PatternPanel, chooser: HTMLInputElement | null, take: (file: File) => Promise<void>): void {
+  chooser?.addEventListener('change', () => {
+    const file = chooser.files?.[0];
+    // Emptied at once, so that the same file can be chosen again.
+    chooser.value = '';
+    if (file) panel.invoke(() => take(file));
+  });
+}
+
 export function installSources(panel: PatternPanel): Sources {
   const { els, state, core, engine, hooks } = panel;
   const nameField = panel.find<HTMLInputElement>('spName');
@@ -67,16 +77,10 @@ export function installSources(panel: PatternPanel): Sources {
   }
 
   panel.defineAction('file', () => fileField?.click());
-  fileField?.addEventListener('change', () => {
-    const file = fileField.files?.[0];
-    // Emptied at once, so that the same file can be chosen again.
-    fileField.value = '';
-    if (!file) return;
-    panel.invoke(async () => {
-      // Refused before reading: a file this large is never taken into the page.
-      if (file.size > core.maxSource) throw new Error(importMessages.tooLong);
-      applySource(await file.text(), { name: file.name });
-    });
+  onFileChosen(panel, fileField, async (file) => {
+    // Refused before reading: a file this large is never taken into the page.
+    if (file.size > core.maxSource) throw new Error(importMessages.tooLong);
+    applySource(await file.text(), { name: file.name });
   });
 
   panel.defineAction('paste', async () => {
