@@ -79,10 +79,10 @@ export function createAppServer(roots: SchemeRoots): (request: AppRequest) => Pr
     let body: Buffer;
     try {
       body = await readFile(full);
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'ENOENT' || code === 'ENOTDIR') return notFound();
-      throw error;
+    } catch {
+      // Missing, a folder, a name too long, no permission: nothing to serve, and no request
+      // that hangs or fails on a file-system error.
+      return notFound();
     }
     const headers: Record<string, string> = {
       'Content-Type': entry.type,

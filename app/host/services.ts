@@ -4,6 +4,7 @@ import { setupCloudflareImages } from './image-service/index.js';
 import type { HostServices } from './main.js';
 import { setupModelList } from './model-list/index.js';
 import { setupProResExport } from './prores/index.js';
+import { setupPreviewGuard } from './preview-guard.js';
 import { setupSession } from './session.js';
 import { createUpdater } from './updater/index.js';
 
@@ -12,6 +13,7 @@ export function defaultServices(): HostServices {
     setupSession(context) {
       setupSession(context);
       installBridge(context);
+      setupPreviewGuard(context);
     },
     setupCloudflareImages(context) {
       setupCloudflareImages(context);

@@ -20,6 +20,13 @@ declare global {
       finish(id: string): Promise<string>;
       abort(id: string): Promise<void>;
     };
+    /** Whether the last preview held or crashed the window (a mark the host keeps in the profile); Run clears it. */
+    nolvuPreviewGuard?: {
+      state(): Promise<{ halted: 'hang' | 'crash' | null }>;
+      resume(): Promise<{ halted: null }>;
+    };
+    /** How the page's download of `url` ended: saved, cancelled, failed (with the reason) or unknown. */
+    nolvuDownloads?: { outcome(url: string): Promise<unknown> };
 
     // ── application log (app-log) ──────────────────────────────────────
     // app-log publishes no globals. As the page's first script it wraps console.error,
@@ -27,7 +34,7 @@ declare global {
     // copyTextToClipboard (editor core) at call time for "Salin log".
 
     // ── editor core (shell) ────────────────────────────────────────────
-    /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
+    /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Image Gen (editor core, last part), Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
     /** The hidden header toggle: collapses the tool menu. */
     toggleSidebar?: () => void;
@@ -76,8 +83,8 @@ declare global {
     refreshExportQualityHint?: () => void;
     /** Shows gifFramePanel / stillFramePanel / exportMetadataFields for the chosen format. */
     updateStillFramePanel?: () => void;
-    /** Download through a temporary link; the host turns it into a save dialog. */
-    downloadBlob?: (blob: Blob, fileName: string) => void;
+    /** Download through a temporary link; the host turns it into a save dialog and reports how the save ended. */
+    downloadBlob?: (blob: Blob, fileName: string) => Promise<import('./shell/export/download').SaveOutcome>;
     /** Stock Quality Mode (Generate pane's stockMode box): the strict flag of captures. */
     stockEnabled?: () => boolean;
     /** The MP4/MOV/WebM frame exporter (WebCodecs into mediabunny's muxer); the WebM module encodes through it. */
@@ -130,6 +137,32 @@ declare global {
     /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
     nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
 
+    // ── Image Gen and Icon Cut (editor core, last part) ────────────────
+    /** "Generate 1x": one image from the next prompt-list line (else the topic) into the workspace and gallery. */
+    nolvuIGGenerateImage?: () => Promise<void>;
+    /** Change of igNonStop: ticked starts the non-stop loop, unticked stops it after the running image. */
+    nolvuIGNonStopToggle?: (checkbox?: HTMLInputElement | null) => void;
+    /** "Generate Prompts": igPromptCount prompts about the topic from callGemini into igPromptList. */
+    nolvuIGGeneratePrompts?: () => Promise<void>;
+    /** Downloads the shown result: scaled, sharpened, with the Vision SEO metadata as XMP when Auto Metadata is ticked. */
+    nolvuIGDownload?: () => Promise<void>;
+    /** "grid" or "list" layout of the gallery. */
+    nolvuIGSetView?: (view: 'grid' | 'list') => void;
+    /** The file name a download of the shown result would get now, or null when none is shown. */
+    nolvuIGDownloadName?: () => string | null;
+    /** Timers of the non-stop loop's pauses and back-off; tests put a clock they move by hand here. */
+    nolvuIGClock?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+    /** Icon Cut: reads the picked picture into icPreview. */
+    nolvuICLoad?: (input?: HTMLInputElement | null) => Promise<void>;
+    /** Icon Cut: icRows and icCols take effect (are enabled) only for the preset "custom". */
+    nolvuICToggleCustom?: () => void;
+    /** Icon Cut: the grid's cells as PNG files in one stored ZIP through nolvuZipWriter and the save dialog. */
+    nolvuICCut?: () => Promise<void>;
+    // The switchTab layer "Image Gen" (wrapped when the last part runs) shows workspaceImageOut while
+    // the imggen tab is active. Called when present: nolvuVTScan() after each new image with Auto
+    // Metadata ticked, nolvuVTMetadataFor(resultId) → {title, description, keywords} for a download;
+    // the shown result carries its id as `data-result-id` on wsImageOutImg.
+
     // ── WebM exporter (webm-export) ────────────────────────────────────
     // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
     __nolvuWebmExportInstalled?: boolean;
@@ -146,8 +179,20 @@ declare global {
     ) => string;
 
     // ── preview run and capture (editor core) ──────────────────────────
-    /** Rebuilds the preview document from the current code and mode into `previewFrame` (same element every build). Wrapped by: Three.js engine. */
+    /**
+     * Rebuilds the preview document from the current code and mode into `previewFrame` (the same
+     * element every build, except that a stopped preview's frame is replaced). While a preview is
+     * stopped (`nolvuPreviewHaltMessage`) it only shows the message: the Run button starts it again.
+     * At start, runs wait until the host has said whether the last preview was stopped.
+     * Wrapped by: Three.js engine.
+     */
     runAnimation?: () => void;
+    /** The host's heartbeat: whether a scene document runs in the preview. */
+    nolvuPreviewWatch?: () => { preview: boolean };
+    /** Called by the host after it ended scene code that held the window: drops the frame, shows the message. */
+    nolvuStopHungPreview?: (reason: 'hang' | 'crash') => boolean;
+    /** The message of a stopped preview ("Preview dihentikan: …"), or null while previews run. */
+    nolvuPreviewHaltMessage?: () => string | null;
     /** Sends `pause` or `play` to the preview frame and shows the state on Run/Pause. */
     controlPreview?: (action: 'pause' | 'play') => void;
     /** Run pressed while playing, Pause pressed while paused. */

@@ -1,14 +1,16 @@
-// Export throughput: the same 5 s, 1920x1080, 30 fps Canvas 2D scene exported by NOLVU as MP4,
-// as WebM and as a PNG ZIP, and rendered the way a user would without NOLVU: one Chromium
-// screenshot per frame piped into ffmpeg's libx264. Prints frames per second of each, the speed
-// against real time and the ratios.
-// Run after a build: npx vite-node bench/export/run.ts
+// Export throughput: the same 5 s, 1920x1080, 30 fps Canvas 2D scene exported by NOLVU as MP4
+// (in a plain page, and in the whole app: host, watchdog and shell in place), as WebM and as a
+// PNG ZIP, and rendered the way a user would without NOLVU: one Chromium screenshot per frame
+// piped into ffmpeg's libx264. Prints frames per second of each, the speed against real time and
+// the ratios.
+// Run after a build: npx vite-node bench/export/run.ts   (--mp4: the two MP4 rows only)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
+import { launchApp } from '../../test/support/app';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
 import { benchScene } from './scene';
 
@@ -18,6 +20,7 @@ const fps = 30;
 const duration = 5;
 const frames = fps * duration;
 const dir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-bench-export-'));
+const mp4Only = process.argv.includes('--mp4');
 
 const browser = await launchBrowser();
 
@@ -28,7 +31,12 @@ async function appPage(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appOrigin}/index.html`);
   await page.waitForLoadState('load');
-  // The scene runs in the real preview, so the export captures the way it does for a user.
+  await prepareScene(page);
+  return page;
+}
+
+/** The scene in the real preview and the export settings, so the export captures as it does for a user. */
+async function prepareScene(page: Page): Promise<void> {
   await page.evaluate(async (code) => {
     const w = window as any;
     w.nolvuSelectCodeMode('javascript');
@@ -48,7 +56,27 @@ async function appPage(): Promise<Page> {
     set('videoBitrate', 'auto');
     (document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = false;
   }, { w: width, h: height, f: fps, d: duration });
-  return page;
+}
+
+/** The MP4 export in the whole app: the host's save dialog answered, the file written where it says. */
+async function nolvuAppExport(): Promise<{ seconds: number; bytes: number }> {
+  const app = await launchApp();
+  try {
+    const page = app.page;
+    await prepareScene(page);
+    await page.evaluate(() => ((document.getElementById('videoFormat') as HTMLSelectElement).value = 'mp4'));
+    const file = path.join(dir, 'app.mp4');
+    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: file }));
+    const start = performance.now();
+    await page.evaluate(() => window.startExport!());
+    const seconds = (performance.now() - start) / 1000;
+    const status = await page.textContent('#renderStatus');
+    if (!status?.includes('selesai dibuat')) throw new Error(`export failed: ${status}`);
+    for (let i = 0; i < 100 && !existsSync(file); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+    return { seconds, bytes: statSync(file).size };
+  } finally {
+    await app.close();
+  }
 }
 
 const extensions = { mp4: 'mp4', webm: 'webm', png: 'zip' } as const;
@@ -97,21 +125,25 @@ window.renderAt = function (t) { draw(document.getElementById('c').getContext('2
 }
 
 try {
-  const mp4 = await nolvuExport('mp4');
-  const webm = await nolvuExport('webm');
-  const png = await nolvuExport('png');
-  const shots = await screenshotRoute();
   const rate = (seconds: number) => frames / seconds;
   const row = (name: string, r: { seconds: number; bytes: number }) =>
     `${name.padEnd(34)} ${rate(r.seconds).toFixed(1).padStart(6)} fps  ${r.seconds.toFixed(2).padStart(7)} s  ${(duration / r.seconds).toFixed(2).padStart(5)}x real time  ${(r.bytes / 1048576).toFixed(1).padStart(7)} MB`;
+  const mp4 = await nolvuExport('mp4');
+  const inApp = await nolvuAppExport();
   console.log(`Scene: ${duration} s, ${width}x${height}, ${fps} fps (${frames} frames); NOLVU captures through the preview frame`);
   console.log(row('NOLVU MP4 (WebCodecs H.264)', mp4));
-  console.log(row('NOLVU WebM (WebCodecs VP9)', webm));
-  console.log(row('NOLVU PNG sequence ZIP', png));
-  console.log(row('Screenshot per frame + ffmpeg x264', shots));
-  console.log(`Ratio MP4 / screenshot route: ${(shots.seconds / mp4.seconds).toFixed(2)}x`);
-  console.log(`Ratio WebM / screenshot route: ${(shots.seconds / webm.seconds).toFixed(2)}x`);
-  console.log(`Ratio PNG ZIP / screenshot route: ${(shots.seconds / png.seconds).toFixed(2)}x`);
+  console.log(row('NOLVU MP4 in the app (host, guard)', inApp));
+  if (!mp4Only) {
+    const webm = await nolvuExport('webm');
+    const png = await nolvuExport('png');
+    const shots = await screenshotRoute();
+    console.log(row('NOLVU WebM (WebCodecs VP9)', webm));
+    console.log(row('NOLVU PNG sequence ZIP', png));
+    console.log(row('Screenshot per frame + ffmpeg x264', shots));
+    console.log(`Ratio MP4 / screenshot route: ${(shots.seconds / mp4.seconds).toFixed(2)}x`);
+    console.log(`Ratio WebM / screenshot route: ${(shots.seconds / webm.seconds).toFixed(2)}x`);
+    console.log(`Ratio PNG ZIP / screenshot route: ${(shots.seconds / png.seconds).toFixed(2)}x`);
+  }
 } finally {
   await browser.close();
   rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // The shell's own save dialog, used where the desktop has neither zenity nor kdialog.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -69,5 +69,17 @@ describe('the shell save dialog without a desktop dialog program', () => {
     await answer(1, 1);
     await answer(2, 1);
     expect(await result).toEqual({ canceled: true });
+  });
+
+  it('refuses a folder that does not exist, makes none, and comes back to the typed path', async () => {
+    const mistyped = path.join(folder, 'Videoz', 'clip.mp4');
+    const result = dialogs().showSaveDialog(null, { title: 'Simpan', defaultPath: path.join(folder, 'clip.mp4') });
+    await answer(0, 0, mistyped);
+    const refusal = await answer(1, 0);
+    expect(refusal.heading).toBe(`Folder "${path.dirname(mistyped)}" tidak ditemukan.`);
+    const again = await answer(2, 0, path.join(folder, 'clip.mp4'));
+    expect(again.input).toBe(mistyped);
+    expect(await result).toEqual({ canceled: false, filePath: path.join(folder, 'clip.mp4') });
+    expect(existsSync(path.dirname(mistyped))).toBe(false);
   });
 });

@@ -85,7 +85,7 @@ it('tells every operation of the page about an older tab that blocks the upgrade
     const lib = (window as any).nolvuSvgStudioLibrary;
     const outcome = (promise: Promise<unknown>) =>
       Promise.race([promise.then(() => 'done', (e: Error) => e.message), new Promise((resolve) => setTimeout(() => resolve('no answer'), 1500))]);
-    return [await outcome(lib.list()), await outcome(lib.save({ name: 'Nanti', source: '<svg/>' })), await outcome(lib.readDraft())];
+    return [await outcome(lib.list()), await outcome(lib.save({ name: 'Nanti', source: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>' })), await outcome(lib.readDraft())];
   });
   expect(whileBlocked).toEqual(Array(3).fill('Tutup tab NoLvu versi lama, lalu muat ulang untuk membuka library.'));
 
@@ -94,7 +94,7 @@ it('tells every operation of the page about an older tab that blocks the upgrade
     const lib = (window as any).nolvuSvgStudioLibrary;
     // The platform runs the queued upgrade once the old tab lets go; a plain open waits behind it.
     await new Promise((resolve) => { indexedDB.open('nolvu-svg-studio').onsuccess = (event) => { ((event.target as IDBOpenDBRequest).result).close(); resolve(null); }; });
-    const saved = await lib.save({ name: 'Sekarang', source: '<svg/>' });
+    const saved = await lib.save({ name: 'Sekarang', source: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>' });
     return { names: (await lib.list()).map((a: any) => a.name), revision: saved.revision, databases: (await indexedDB.databases()).map((d) => `${d.name}@${d.version}`) };
   });
   expect(after).toEqual({ names: ['Sekarang'], revision: 1, databases: ['nolvu-svg-studio@2'] });

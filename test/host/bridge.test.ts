@@ -1,9 +1,9 @@
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
 import { installBridge } from '../../app/host/bridge/setup.js';
 import { fromAppPage } from '../../app/host/window.js';
-import { allowPermission, downloadFileName, setupSession } from '../../app/host/session.js';
+import { allowPermission, downloadFileName, downloadStartMs, setupSession } from '../../app/host/session.js';
 import { appOrigin, homeUrl } from '../../app/host/origin.js';
 import { FakeShell } from '../support/fake-shell.js';
 import { distDir } from '../support/app.js';
@@ -50,6 +50,80 @@ describe('download hand-off', () => {
     });
     expect(shell.startDownload('https://example.com/', 'clip.gif')).toBeNull();
     expect(shell.startDownload(null, 'clip.gif')).toBeNull();
+  });
+});
+
+describe('how a download ended, for the page', () => {
+  const outcome = bridgeChannels.nolvuDownloads.outcome;
+  const started = (shell: FakeShell, name: string) => {
+    shell.startDownload(homeUrl, name, `blob:${appOrigin}/${name}`);
+    return shell.lastDownload!;
+  };
+
+  it.each([
+    ['saved', { status: 'saved', fileName: 'clip.mp4' }],
+    ['cancelled', { status: 'cancelled' }],
+    ['failed', { status: 'failed', message: '"/x/file.txt" bukan folder.' }],
+  ] as const)('the page hears %s, whether it asks before or after the end', async (_name, end) => {
+    const shell = new FakeShell();
+    setupSession(context(shell));
+    const early = started(shell, 'early.mp4');
+    const asked = shell.invoke(outcome, shell.appSender(), `blob:${appOrigin}/early.mp4`);
+    early.settle(end);
+    expect(await asked).toEqual({ ok: true, value: end });
+    started(shell, 'late.mp4').settle(end);
+    expect(await shell.invoke(outcome, shell.appSender(), `blob:${appOrigin}/late.mp4`)).toEqual({ ok: true, value: end });
+  });
+
+  it('asks "Simpan ulang" or "Batal" with the reason after a failed write', async () => {
+    const shell = new FakeShell();
+    setupSession(context(shell));
+    const { retry } = started(shell, 'x.png');
+    shell.dialogs.messageAnswers.push(0, 1);
+    expect(await retry!('Disk penuh.')).toBe(true);
+    expect(await retry!('Disk penuh.')).toBe(false);
+    expect(shell.dialogs.messages[0]).toEqual({
+      type: 'error',
+      title: 'Simpan hasil NOLVU',
+      message: 'Berkas tidak dapat disimpan.',
+      detail: 'Disk penuh.\nHasilnya masih ada. Pilih tempat lain untuk menyimpannya.',
+      buttons: ['Simpan ulang', 'Batal'],
+      defaultId: 0,
+      cancelId: 1,
+    });
+  });
+
+  it('answers "unknown" when no download of that address begins, and refuses other callers', async () => {
+    vi.useFakeTimers();
+    try {
+      const shell = new FakeShell();
+      setupSession(context(shell));
+      const asked = shell.invoke(outcome, shell.appSender(), `blob:${appOrigin}/never`);
+      await vi.advanceTimersByTimeAsync(downloadStartMs);
+      expect(await asked).toEqual({ ok: true, value: { status: 'unknown' } });
+      const frame = { url: 'about:srcdoc', isTopLevel: false, pageId: 'page-1', documentId: 1 };
+      expect(await shell.invoke(outcome, frame, `blob:${appOrigin}/never`)).toEqual({ ok: false, message: 'Pemanggil unduhan tidak diizinkan.' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a started download is waited for as long as the user takes', async () => {
+    vi.useFakeTimers();
+    try {
+      const shell = new FakeShell();
+      setupSession(context(shell));
+      const download = started(shell, 'slow.gif');
+      let answer: unknown = null;
+      void shell.invoke(outcome, shell.appSender(), `blob:${appOrigin}/slow.gif`).then((reply) => (answer = reply));
+      await vi.advanceTimersByTimeAsync(downloadStartMs * 4);
+      expect(answer).toBeNull();
+      download.settle({ status: 'saved', fileName: 'slow.gif' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer).toEqual({ ok: true, value: { status: 'saved', fileName: 'slow.gif' } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -29,6 +29,7 @@ beforeAll(() => {
   put(root, 'secret.txt', 'outside the web root');
   put(path.join(root, 'nolvu-libraries'), 'demos/manifest.json', '{"dev":true}');
   mkdirSync(path.join(web, 'demos', 'svg', 'folder.svg'), { recursive: true });
+  put(web, 'demos/svg-animation/demo-02', 'a file, not a folder');
   serve = createAppServer({ webRoot: web, devLibraries: path.join(root, 'nolvu-libraries'), isPackaged: true });
   serveDev = createAppServer({ webRoot: web, devLibraries: path.join(root, 'nolvu-libraries'), isPackaged: false });
 });
@@ -122,8 +123,13 @@ describe('serveApp', () => {
     expect((await serveDev({ method: 'GET', url: `${appOrigin}/index.html` })).status).toBe(200);
   });
 
-  it('fails the request (no status) when a read fails for another reason than a missing file', async () => {
-    await expect(serve({ method: 'GET', url: `${appOrigin}/demos/svg/folder.svg` })).rejects.toThrow();
+  it.each([
+    ['a folder named like a file (EISDIR)', '/demos/svg/folder.svg'],
+    ['a demo id too long for the file system (ENAMETOOLONG)', `/demos/html/${'a'.repeat(300)}.html`],
+    ['a file where a folder should be (ENOTDIR)', '/demos/svg-animation/demo-02/asset.svg'],
+  ])('answers 404 for a file-system error: %s', async (_name, pathname) => {
+    const response = await serve({ method: 'GET', url: `${appOrigin}${pathname}` });
+    expect(response).toEqual({ status: 404, headers: {}, body: Buffer.alloc(0) });
   });
 });
 

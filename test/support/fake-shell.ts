@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { homeUrl } from '../../app/host/origin.js';
 import type {
-  AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, DownloadRequest, MenuItem,
+  AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, DownloadOutcome, DownloadRequest, MenuItem,
   PageLifecycleEvent, SaveDialogOptions, SenderFrame, Shell, WindowOptions, WorkArea,
 } from '../../app/host/shell/types.js';
 import { ScriptedDialogs } from './app.js';
@@ -42,8 +42,28 @@ export class FakeWindow implements AppWindow {
   show() {
     this.shown = true;
   }
+  reloads = 0;
   reload() {
+    this.reloads++;
     this.emitLifecycle('document-reset');
+  }
+  /** The page as the driver sees it: answers each script run (a test replaces it to hang or fail). */
+  runScript: (code: string) => Promise<unknown> = async () => null;
+  scripts: string[] = [];
+  terminations = 0;
+  onTerminate: () => void = () => {};
+  showsPageDialog = false;
+  frameUrls: string[] = [];
+  childFrameUrls() {
+    return this.frameUrls;
+  }
+  executeJavaScript(code: string) {
+    this.scripts.push(code);
+    return this.runScript(code);
+  }
+  async terminateExecution() {
+    this.terminations++;
+    this.onTerminate();
   }
   toggleDevTools() {}
   currentUrl() {
@@ -226,11 +246,24 @@ export class FakeShell implements Shell {
     }
   }
 
+  /** The host's hooks on the last download started: its retry prompt and how to end it. */
+  lastDownload: { retry: ((reason: string) => Promise<boolean>) | null; settle(outcome: DownloadOutcome): void } | null = null;
+
   /** Starts a download as a page at `pageUrl` would; answers the options the host set. */
-  startDownload(pageUrl: string | null, suggestedFilename: string): SaveDialogOptions | null {
+  startDownload(pageUrl: string | null, suggestedFilename: string, url = `blob:${homeUrl}/${suggestedFilename}`): SaveDialogOptions | null {
     let options: SaveDialogOptions | null = null;
-    const request: DownloadRequest = { pageUrl, suggestedFilename, setSaveDialogOptions: (o) => (options = o) };
+    let retry: ((reason: string) => Promise<boolean>) | null = null;
+    const outcomes: ((outcome: DownloadOutcome) => void)[] = [];
+    const request: DownloadRequest = {
+      pageUrl,
+      url,
+      suggestedFilename,
+      setSaveDialogOptions: (o) => (options = o),
+      setRetryPrompt: (prompt) => (retry = prompt),
+      onOutcome: (listener) => outcomes.push(listener),
+    };
     this.downloadListeners.forEach((listener) => listener(request));
+    this.lastDownload = { retry, settle: (outcome) => outcomes.forEach((listener) => listener(outcome)) };
     return options;
   }
 

@@ -216,6 +216,41 @@ describe('failures become clear messages without the key', () => {
   });
 });
 
+describe('a reply larger than code can be', () => {
+  const refusal = (provider: string) =>
+    `Tidak dapat memakai jawaban ${provider}: lebih besar dari 4 MB, terlalu besar untuk kode animasi. Editor tidak diubah.`;
+
+  it.each([
+    ['gemini', 'Google Gemini'],
+    ['openai', 'OpenAI'],
+  ])('%s: a 5 MB answer is refused with its own message, not retried', async (provider, name) => {
+    configure(provider);
+    const big = 'x'.repeat(5 * 1024 * 1024);
+    fake.always({ kind: provider === 'gemini' ? 'gemini-generate' : 'chat' }, { text: big });
+    const error = await calls().fetchGeminiWithBackoff({ contents: [{ role: 'user', parts: [{ text: 'x' }] }], generationConfig: {} }, 2).catch((e: Error) => e);
+    expect((error as Error).message).toBe(refusal(name));
+    expect(fake.requestsOf({ kind: provider === 'gemini' ? 'gemini-generate' : 'chat' })).toHaveLength(1);
+  });
+
+  it('a body without a declared length is read no further than the limit', async () => {
+    configure('openai');
+    let pulled = 0;
+    const chunk = new TextEncoder().encode('y'.repeat(256 * 1024));
+    const endless = () =>
+      new Response(new ReadableStream({ pull(controller) { pulled += 1; controller.enqueue(chunk); } }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+    const ai = createAiCalls({ fetch: async () => endless(), settings: () => settings, geminiBase: () => fake.geminiBase, clock });
+    await expect(ai.callGemini('s', 'u', { temperature: 0 })).rejects.toThrow(refusal('OpenAI'));
+    expect(pulled).toBeLessThanOrEqual(18);
+  });
+
+  it('an answer just under the limit is read whole', async () => {
+    configure('openai');
+    const code = `<!-- ${'z'.repeat(3 * 1024 * 1024)} -->`;
+    fake.script({ kind: 'chat' }, { text: code });
+    expect(await calls().callGemini('s', 'u', { temperature: 0 })).toBe(code);
+  });
+});
+
 describe('fetchGeminiWithBackoff', () => {
   const body = {
     contents: [{ role: 'user', parts: [{ text: 'SYS\n\nUSER' }] }],

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { capturePart } from '../../app/web/shell/preview-bridge/capture';
 import { previewRunPart } from '../../app/web/shell/preview-bridge/capture-run';
 import { svgSnapshotPart, type SvgSnapshotTools } from '../../app/web/shell/preview-bridge/snapshot';
+import { vectorAssetRefusal } from '../../app/web/shell/preview-bridge/vector-refusal';
 
 type Handler = (data: Record<string, unknown> & { action: string }) => void;
 
@@ -30,6 +31,7 @@ function frame(body: string, options: { kind?: string; settings?: Record<string,
     },
     seekArtwork: () => {},
     drawScene: () => {},
+    vectorRefusal: window.eval(`(${vectorAssetRefusal.toString()})`),
   };
   for (const part of [previewRunPart, svgSnapshotPart, capturePart]) (window.eval(`(${part.toString()})`) as (api: unknown) => void)(api);
   const tools = api.svgSnapshot as SvgSnapshotTools;

@@ -163,4 +163,16 @@ describe('readiness of the current build', () => {
     expect(await following).toBe(true);
     expect(await ready.wait(0)).toBe(true);
   });
+
+  it('a stopped preview ends its build: waiters hear false at once, and a late ready counts for nothing', async () => {
+    const { timers } = fakeTimers();
+    const ready = new ReadyTracker(timers);
+    ready.begin('held');
+    ready.announce('held');
+    const waiting = ready.wait(60_000);
+    ready.end();
+    expect(await waiting).toBe(false);
+    ready.markReady();
+    expect({ ready: ready.isReady, run: ready.currentRun }).toEqual({ ready: false, run: null });
+  });
 });

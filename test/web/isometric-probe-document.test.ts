@@ -40,26 +40,20 @@ const stub = '<script>window.requestAnimationFrame = function () { return 0; };<
 
 describe('the probe document', () => {
   it.each([
-    ['after a plain head', '<!DOCTYPE html><html><head><title>x</title></head><body></body></html>', '<head>'],
-    ['after a head with attributes, in any case', '<!doctype html><HTML><HEAD data-a="1"><title>x</title></HEAD><BODY></BODY></HTML>', '<HEAD data-a="1">'],
-    ['after the head, not after a header before it', '<!doctype html><html><header>h</header><head></head><body><header>b</header></body></html>', '<head>'],
-  ])('policy and still frames go %s', (_name, page, head) => {
+    ['after the doctype, before the html and head tags', '<!DOCTYPE html><html><head><title>x</title></head><body></body></html>', '<!DOCTYPE html>'],
+    ['before anything when there is no doctype', '<HTML><HEAD data-a="1"><title>x</title></HEAD><BODY></BODY></HTML>', ''],
+    ['before a head tag hidden in a script string', '<!doctype html><html><script>var s = "<head>";</script><head></head><body></body></html>', '<!doctype html>'],
+    ['also when the page has no head tag at all', '<!doctype html><html><header></header><body></body></html>', '<!doctype html>'],
+  ])('policy and still frames go %s', (_name, page, lead) => {
     const built = shipped.probeDocument(page, settings, '1-2-3-4');
-    expect(built).toContain(`${head}${policyTag}${stub}`);
+    expect(built.startsWith(`${lead}${policyTag}${stub}`)).toBe(true);
     expect(built.split(source.probePolicy)).toHaveLength(2);
-  });
-
-  it('a page without a head start tag gets no policy and no stub', () => {
-    const built = shipped.probeDocument('<!doctype html><html><header></header><body></body></html>', settings, '1-2-3-4');
-    expect(built).not.toContain('Content-Security-Policy');
-    expect(built).not.toContain('requestAnimationFrame = function');
-    expect(built).toContain('</script></body></html>');
   });
 
   it('the runner goes only before the closing tags that end the page', () => {
     const page = '<!doctype html><html><head></head><body><script>var s = "</body></html>";</script></body>\n</html>\n';
     const built = shipped.probeDocument(page, settings, '1-2-3-4');
-    expect(built.startsWith('<!doctype html><html><head>')).toBe(true);
+    expect(built.startsWith(`<!doctype html>${policyTag}${stub}<html><head>`)).toBe(true);
     expect(built.endsWith('</script></body>\n</html>\n')).toBe(true);
     expect(built.split('nolvuIsometricProbe')).toHaveLength(2);
     expect(built.indexOf('nolvuIsometricProbe')).toBeGreaterThan(built.indexOf('var s = "'));

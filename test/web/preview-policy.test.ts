@@ -11,31 +11,27 @@ function policyOf(text: string): string | null {
   return match ? match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
 }
 
+/** The policy every preview gets, with the given script sources and the admitted origin. */
+const expected = (scripts: string, own = appOrigin) => {
+  const local = `data: blob: ${own}`;
+  return `default-src 'none'; script-src ${scripts} ${own}; style-src 'unsafe-inline' ${own}; img-src ${local}; font-src ${local}; media-src ${local}; connect-src ${local}; frame-src ${local}; base-uri 'none'; form-action 'none'`;
+};
+
 /** The start-up text from the start-up script on, an import map before it left out. */
 const withoutImportMap = (text: string) => text.replace(/^<script type="importmap"[^>]*>[^<]*<\/script>/, '');
 
 describe('content-security policy', () => {
   it.each([
-    ['no token, no Three.js', {}, null, '<script>'],
-    ['a token', { token: 'abc' }, "default-src 'none'; script-src 'nonce-n-1' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; base-uri 'none'; form-action 'none'", '<script nonce="n-1">'],
-    [
-      'a Three.js origin',
-      { three: three('https://cdn.example.com/three/0.181.2/three.module.js') },
-      "default-src 'none'; script-src 'unsafe-inline' https://cdn.example.com; style-src 'unsafe-inline'; img-src data: blob:; connect-src https://cdn.example.com; base-uri 'none'; form-action 'none'",
-      '<script>',
-    ],
-    [
-      'a token and a Three.js origin',
-      { token: 'abc', three: three('HTTP://Cdn.Example.com:8080/three.module.js') },
-      "default-src 'none'; script-src 'nonce-n-1' 'unsafe-eval' http://cdn.example.com:8080; style-src 'unsafe-inline'; img-src data: blob:; connect-src http://cdn.example.com:8080; base-uri 'none'; form-action 'none'",
-      '<script nonce="n-1">',
-    ],
-    ['an empty token', { token: '' }, null, '<script>'],
-    ['a module address of another scheme', { three: three('data:text/javascript,export{}') }, null, '<script>'],
+    ['no token, no Three.js', {}, expected("'unsafe-inline' 'unsafe-eval'"), '<script>'],
+    ['a token', { token: 'abc' }, expected("'nonce-n-1' 'unsafe-eval'"), '<script nonce="n-1">'],
+    ['an empty token', { token: '' }, expected("'unsafe-inline' 'unsafe-eval'"), '<script>'],
+    // A library on another server is remote code: its origin is not admitted.
+    ['a Three.js module elsewhere', { three: three('https://cdn.example.com/three/0.181.2/three.module.js') }, expected("'unsafe-inline' 'unsafe-eval'"), '<script>'],
+    ['a module address of another scheme', { three: three('data:text/javascript,export{}') }, expected("'unsafe-inline' 'unsafe-eval'"), '<script>'],
   ])('%s', (_name, settings, policy, openTag) => {
     const text = buildPreviewBridge(settings, null, options);
     expect(policyOf(text)).toBe(policy);
-    expect(withoutImportMap(text.slice(policy ? text.indexOf('>') + 1 : 0)).startsWith(openTag)).toBe(true);
+    expect(withoutImportMap(text.slice(text.indexOf('>') + 1)).startsWith(openTag)).toBe(true);
     expect(text.endsWith('</script>')).toBe(true);
   });
 
@@ -50,16 +46,22 @@ describe('content-security policy', () => {
 
   it('directives keep their order', () => {
     const names = contentSecurityPolicy('x', 'https://a.example').split('; ').map((d) => d.split(' ')[0]);
-    expect(names).toEqual(['default-src', 'script-src', 'style-src', 'img-src', 'connect-src', 'base-uri', 'form-action']);
+    expect(names).toEqual(['default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'media-src', 'connect-src', 'frame-src', 'base-uri', 'form-action']);
+  });
+
+  it('a page without an origin of its own admits nothing but inline code, data: and blob:', () => {
+    expect(policyOf(buildPreviewBridge({}, null, { nonce: () => 'x', pageOrigin: 'null' }))).toBe(
+      "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; font-src data: blob:; media-src data: blob:; connect-src data: blob:; frame-src data: blob:; base-uri 'none'; form-action 'none'",
+    );
   });
 });
 
 describe('the app copy of Three.js', () => {
-  it('"nolvu://desktop" is served on the running origin, which enters script-src and connect-src', () => {
+  it('"nolvu://desktop" is served on the running origin, which the policy admits', () => {
     const text = buildPreviewBridge({ token: 't', three: three('nolvu://desktop/three/0.181.2/three.module.js') }, null, options);
     const policy = policyOf(text)!;
     expect(policy).toContain(`script-src 'nonce-n-1' 'unsafe-eval' ${appOrigin};`);
-    expect(policy).toContain(`connect-src ${appOrigin};`);
+    expect(policy).toContain(`connect-src data: blob: ${appOrigin};`);
     const startup = withoutImportMap(text.slice(text.indexOf('>') + 1));
     expect(startup).toContain(`"moduleUrl":"${appOrigin}/three/0.181.2/three.module.js"`);
     expect(startup).not.toContain('nolvu://desktop/three');
@@ -86,8 +88,8 @@ describe('the app copy of Three.js', () => {
       origin: 'nolvu://desktop',
     });
     const policy = policyOf(buildPreviewBridge({ three: three('nolvu://desktop/three/0.181.2/three.module.js') }, null, { nonce: () => 'x' }))!;
-    expect(policy).toContain("script-src 'unsafe-inline' nolvu://desktop;");
-    expect(policy).toContain('connect-src nolvu://desktop;');
+    expect(policy).toContain("script-src 'unsafe-inline' 'unsafe-eval' nolvu://desktop;");
+    expect(policy).toContain('connect-src data: blob: nolvu://desktop;');
   });
 
   it.each([
@@ -99,10 +101,6 @@ describe('the app copy of Three.js', () => {
 
   it.each(['three/0.181.2/three.module.js', '/three/three.module.js', 42])('a module address that is not absolute (%s) is refused', (url) => {
     expect(() => buildPreviewBridge({ three: { moduleUrl: url as string } }, null, options)).toThrow(/alamat absolut/);
-  });
-
-  it('a Three.js record without a module address builds no policy', () => {
-    expect(policyOf(buildPreviewBridge({ three: { settings: {} } }, null, options))).toBeNull();
   });
 });
 

@@ -49,18 +49,19 @@ describe('preview options without the SVG Animation module', () => {
 describe('where the bridge goes', () => {
   const bridge = '<script>B</script>';
   it.each([
-    ['<!doctype html><html><head><title>t</title></head><body></body></html>', '<!doctype html><html><head><script>B</script><title>t</title></head><body></body></html>'],
-    ['<HTML><HEAD lang="x"><title>$&amp;</title></HEAD></HTML>', '<HTML><HEAD lang="x"><script>B</script><title>$&amp;</title></HEAD></HTML>'],
-    ['<html><header>h</header><head></head></html>', '<html><header>h</header><head><script>B</script></head></html>'],
-    ['<!doctype html><html lang="id"><body>x</body></html>', '<!doctype html><html lang="id"><head><script>B</script></head><body>x</body></html>'],
-    ['<!DOCTYPE html><p>x</p>', '<!DOCTYPE html><script>B</script><p>x</p>'],
+    ['<!doctype html><html><head><title>t</title></head><body></body></html>', '<!doctype html><script>B</script><html><head><title>t</title></head><body></body></html>'],
+    ['<HTML><HEAD lang="x"><title>$&amp;</title></HEAD></HTML>', '<script>B</script><HTML><HEAD lang="x"><title>$&amp;</title></HEAD></HTML>'],
+    // A head tag the scene hides in a string or before markup of its own cannot move the bridge.
+    ['<html><script>var s = "<head>"; fetch("x")</script><head></head></html>', '<script>B</script><html><script>var s = "<head>"; fetch("x")</script><head></head></html>'],
+    ['\n<!-- a <head> here --> <!DOCTYPE html><p>x</p>', '\n<!-- a <head> here --> <!DOCTYPE html><script>B</script><p>x</p>'],
+    ['<p>x</p><!doctype html>', '<script>B</script><p>x</p><!doctype html>'],
     ['<p>x</p>', '<script>B</script><p>x</p>'],
   ])('%s', (html, expected) => {
     expect(insertBridge(html, bridge)).toBe(expected);
   });
 
   it("keeps $' and $` in the bridge text as they are", () => {
-    expect(insertBridge('<head></head>', "a$'b$`c$&")).toBe("<head>a$'b$`c$&</head>");
+    expect(insertBridge('<head></head>', "a$'b$`c$&")).toBe("a$'b$`c$&<head></head>");
   });
 });
 

@@ -1,8 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { JSDOM } from 'jsdom';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createSvgStudioCore, domXmlPlatform } from '../../app/web/svg-studio/core/api';
 import { createSvgLibrary, type SvgStudioLibrary } from '../../app/web/svg-studio/library/database';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>';
+const FIRST = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><circle r="1"/></svg>';
+const core = createSvgStudioCore(domXmlPlatform(new JSDOM('').window as unknown as typeof globalThis));
+const validate = (source: string) => core.validate(source);
 
 let idb: IDBFactory;
 let library: SvgStudioLibrary;
@@ -14,7 +19,7 @@ const clock = () => new Date(Date.UTC(2025, 0, 1) + tick++);
 beforeEach(() => {
   idb = new IDBFactory();
   tick = 0;
-  library = createSvgLibrary({ indexedDB: () => idb, now: clock });
+  library = createSvgLibrary({ validate, indexedDB: () => idb, now: clock });
 });
 
 const draft = (name = 'Kucing', extra: Record<string, unknown> = {}) => ({
@@ -53,13 +58,31 @@ describe('assets', () => {
     expect(saved.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(saved.updatedAt).toBe(saved.createdAt);
     expect(await library.getAsset(saved.id)).toEqual(saved);
-    const kept = await library.save(draft('B', { originalSource: '<svg>first</svg>' }));
-    expect(kept.originalSource).toBe('<svg>first</svg>');
+    const kept = await library.save(draft('B', { originalSource: FIRST }));
+    expect(kept.originalSource).toBe(FIRST);
   });
 
   it.each([[''], ['   '], ['x'.repeat(101)], [null]])('refuses the name %j and stores nothing', async (name) => {
     await expect(library.save(draft(name as string))).rejects.toThrow('Nama aset harus berisi 1–100 karakter.');
     expect(await library.list()).toEqual([]);
+  });
+
+  const art = (inner: string, attributes = '') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"${attributes}>${inner}</svg>`;
+  it.each([
+    ['a script', art('<script>alert(1)</script><rect width="1" height="1"/>'), 'Elemen tidak didukung atau dilarang: <script>.'],
+    ['an event handler', art('<rect width="1" height="1" onclick="alert(1)"/>'), 'Atribut tidak didukung atau dilarang: onclick'],
+    ['a javascript: link', art('<linearGradient id="g" href="javascript:alert(1)"/><rect width="1" height="1"/>'), 'href hanya bisa menunjuk definisi cat lokal dengan #id.'],
+    ['a foreign object', art('<foreignObject><div xmlns="http://www.w3.org/1999/xhtml">x</div></foreignObject><rect width="1" height="1"/>'), 'Elemen tidak didukung atau dilarang: <foreignObject>.'],
+    ['10 MB of text', art(`<desc>${'x'.repeat(10 * 1024 * 1024)}</desc><rect width="1" height="1"/>`), 'Kode SVG melebihi batas 768 KiB teks.'],
+  ])('refuses %s with the validator\'s message and stores nothing', async (_name, source, message) => {
+    await expect(library.save(draft('Bahaya', { source }))).rejects.toThrow(message);
+    await expect(library.save(draft('Bahaya', { originalSource: source }))).rejects.toThrow(message);
+    expect(await library.list()).toEqual([]);
+  });
+
+  it('stores a plain artwork that the validator passes', async () => {
+    const saved = await library.save(draft('Daun', { source: art('<path d="M1 1L9 9" stroke="#0a0"/>') }));
+    expect((await library.getAsset(saved.id))?.source).toBe(art('<path d="M1 1L9 9" stroke="#0a0"/>'));
   });
 
   it('lists newest first; rename and lock move an asset to the top', async () => {
@@ -91,12 +114,12 @@ describe('assets', () => {
   });
 
   it('duplicates a locked asset as an unlocked copy at revision 1 with a 97-character name', async () => {
-    const original = await library.save(draft('n'.repeat(100), { originalSource: '<svg>o</svg>' }));
+    const original = await library.save(draft('n'.repeat(100), { originalSource: FIRST }));
     await library.lock(original.id, true);
     const copy = await library.duplicate(original.id);
     expect(copy.name).toBe('n'.repeat(90) + ' (Copy)');
     expect(copy.name).toHaveLength(97);
-    expect(copy).toMatchObject({ locked: false, revision: 1, source: SVG, originalSource: '<svg>o</svg>', type: 'object', style: 'premium', config: { subject: 'cat' }, history: [{ source: 'a' }] });
+    expect(copy).toMatchObject({ locked: false, revision: 1, source: SVG, originalSource: FIRST, type: 'object', style: 'premium', config: { subject: 'cat' }, history: [{ source: 'a' }] });
     expect(copy.id).not.toBe(original.id);
     expect(await library.list()).toHaveLength(2);
   });
@@ -186,7 +209,7 @@ describe('failed writes lose nothing', () => {
 describe('connection', () => {
   it('says so in Indonesian when the page has no object database', async () => {
     for (const indexedDB of [() => undefined, () => { throw new Error('SecurityError'); }]) {
-      const none = createSvgLibrary({ indexedDB });
+      const none = createSvgLibrary({ validate, indexedDB });
       await expect(none.list()).rejects.toThrow('Database objek browser (IndexedDB) tidak tersedia di konteks ini.');
     }
   });
@@ -266,6 +289,7 @@ describe('connection', () => {
   it('shares one connection between operations', async () => {
     let opens = 0;
     const counting = createSvgLibrary({
+      validate,
       indexedDB: () => ({ open: (...args: [string, number]) => { opens += 1; return idb.open(...args); } }) as IDBFactory,
     });
     await Promise.all([counting.list(), counting.readDraft(), counting.save(draft())]);

@@ -1,4 +1,4 @@
-// The request/reply channels behind the four bridge objects, one per method.
+// The request/reply channels behind the bridge objects, one per method.
 // The page-side bridge script and the host services both take the names from here.
 export const bridgeChannels = {
   nolvuCloudflareImages: {
@@ -20,6 +20,13 @@ export const bridgeChannels = {
     append: 'nolvu:prores:append',
     finish: 'nolvu:prores:finish',
     abort: 'nolvu:prores:abort',
+  },
+  nolvuPreviewGuard: {
+    state: 'nolvu:preview-guard:state',
+    resume: 'nolvu:preview-guard:resume',
+  },
+  nolvuDownloads: {
+    outcome: 'nolvu:downloads:outcome',
   },
 } as const;
 

@@ -8,14 +8,15 @@ import { rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from 'playwright-core';
 import { appOrigin } from '../origin.js';
 import { createDialogs, dialogOrigin, type DialogHost } from './dialogs.js';
 import { createKeyFileStorage } from './secure-storage.js';
 import { findChromium, chromiumArgs } from './chromium-binary.js';
+import { checkSaveFolder, saveFailureReason } from './save-failure.js';
 import { decodeWireValue, type Inflate } from './wire.js';
 import type {
-  AppPath, AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, Dialogs, DownloadRequest,
+  AppPath, AppRequest, AppResponse, AppWindow, ChannelHandler, ChannelReply, Dialogs, DownloadOutcome, DownloadRequest,
   MenuItem, PageLifecycleEvent, SaveDialogOptions, SenderFrame, Shell, WindowOptions, WorkArea,
 } from './types.js';
 
@@ -38,6 +39,8 @@ export interface ChromiumShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Replaces opening links in the system browser (tests record them). */
   openExternal?: (url: string) => Promise<void>;
+  /** Run in every document before its own scripts (tests seed the page's storage with them). */
+  pageScripts?: string[];
 }
 
 function defaultUserData(env: NodeJS.ProcessEnv): string {
@@ -134,16 +137,38 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     /** Download names exactly as the page asked for them, by link address (Chromium sanitises its own copy). */
     readonly requestedNames = new Map<string, string>();
 
-    constructor(readonly page: Page, private readonly options: WindowOptions) {
+    /** The page behind the window; a fresh one replaces it after a renderer crash. */
+    page: Page;
+    private openPageDialogs = 0;
+    get showsPageDialog(): boolean {
+      return this.openPageDialogs > 0;
+    }
+    private crashed = false;
+    /** A driver session opened while the page is responsive: it can still end a script that holds it. */
+    private control: Promise<CDPSession | null> | null = null;
+
+    constructor(page: Page, private readonly options: WindowOptions) {
       this.pageId = `page-${++pageCounter}`;
       this.id = this.pageId;
-      page.on('close', () => this.handleClosed());
-      page.on('crash', () => this.lifecycle('render-process-gone'));
+      this.page = page;
+      this.attach(page);
+    }
+
+    private attach(page: Page): void {
+      const current = () => page === this.page;
+      page.on('close', () => {
+        if (current()) this.handleClosed();
+      });
+      page.on('crash', () => {
+        if (!current()) return;
+        this.crashed = true;
+        this.lifecycle('render-process-gone');
+      });
       page.on('popup', (popup) => {
         if (this.openHandler(popup.url()) === 'deny') popup.close().catch(() => {});
       });
       page.on('framenavigated', (frame) => {
-        if (frame !== page.mainFrame()) return;
+        if (!current() || frame !== page.mainFrame()) return;
         this.documentId++;
         this.lifecycle('document-reset');
         // Navigations that never send a request (blob:, about:) are undone here.
@@ -161,11 +186,28 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       // The driver would dismiss page dialogs unseen: an alert is shown in the shell's message
       // box and accepted once read; other page dialogs stay declined, as before.
       page.on('dialog', (dialog) => {
+        this.openPageDialogs++;
         const answered = dialog.type() === 'alert'
           ? dialogs.showMessageBox(this, { type: 'info', title: this.options.title, message: dialog.message(), buttons: ['OK'] }).then(() => dialog.accept())
           : dialog.dismiss();
-        answered.catch(() => dialog.dismiss().catch(() => {}));
+        answered.catch(() => dialog.dismiss().catch(() => {})).finally(() => this.openPageDialogs--);
       });
+    }
+
+    /** A crashed page cannot be driven again: the window moves to a fresh page of the same profile. */
+    private async replaceCrashedPage(): Promise<void> {
+      if (!context || this.destroyed) return;
+      const old = this.page;
+      const fresh = await context.newPage();
+      windows.delete(old);
+      windows.set(fresh, this);
+      this.page = fresh;
+      this.crashed = false;
+      this.pagePrepared = false;
+      this.control = null;
+      this.attach(fresh);
+      old.close().catch(() => {});
+      if (this.allowedUrl) await this.loadURL(this.allowedUrl);
     }
 
     /** The address the window was asked to show; reloads of it are allowed. */
@@ -185,6 +227,9 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
             if (typeof href === 'string' && typeof name === 'string' && frame === this.page.mainFrame()) this.requestedNames.set(href, name);
           });
           await this.page.addInitScript(downloadNameReporter);
+          const page = this.page;
+          this.control = page.context().newCDPSession(page).catch(() => null);
+          await this.control;
         }
         await this.applyBounds();
         const response = await this.page.goto(url, { waitUntil: 'load' });
@@ -232,7 +277,18 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       this.page.bringToFront().catch(() => {});
     }
     reload(): void {
-      this.page.reload().catch(() => {});
+      if (this.crashed) this.replaceCrashedPage().catch(() => {});
+      else this.page.reload().catch(() => {});
+    }
+    executeJavaScript(code: string): Promise<unknown> {
+      return this.page.evaluate(code);
+    }
+    childFrameUrls(): string[] {
+      return this.page.frames().filter((frame) => frame !== this.page.mainFrame()).map((frame) => frame.url());
+    }
+    async terminateExecution(): Promise<void> {
+      const session = await this.control;
+      await session?.send('Runtime.terminateExecution');
     }
     toggleDevTools(): void {
       // Chromium opens its developer tools with its own shortcut; nothing to drive from here.
@@ -301,6 +357,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
 
   async function handleDownload(page: Page, download: import('playwright-core').Download): Promise<void> {
     let saveOptions: SaveDialogOptions | null = null;
+    const hooks: { retry: ((reason: string) => Promise<boolean>) | null; outcome: ((outcome: DownloadOutcome) => void)[] } = { retry: null, outcome: [] };
     const window = windows.get(page) ?? null;
     // The page's report of the name it asked for travels separately; give it a moment to land.
     if (window && !window.requestedNames.has(download.url())) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -308,26 +365,51 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     window?.requestedNames.delete(download.url());
     const request: DownloadRequest = {
       pageUrl: page.isClosed() ? null : page.url(),
+      url: download.url(),
       suggestedFilename: requested ?? download.suggestedFilename(),
       setSaveDialogOptions(options) {
         saveOptions = options;
       },
+      setRetryPrompt(prompt) {
+        hooks.retry = prompt;
+      },
+      onOutcome(listener) {
+        hooks.outcome.push(listener);
+      },
     };
     downloadListeners.forEach((listener) => listener(request));
-    const dialogOptions = saveOptions ?? { defaultPath: path.join(downloads, path.basename(request.suggestedFilename) || 'download') };
-    await dialogs
-      .showSaveDialog(window, dialogOptions)
-      .then(async (result) => {
-        if (result.canceled || !result.filePath) await download.cancel();
-        else await saveReplacing(download, result.filePath);
-      })
-      .catch((error) => {
-        console.error('NOLVU: unduhan gagal:', error instanceof Error ? error.message : error);
-        return download.cancel().catch(() => {});
-      });
+    let dialogOptions: SaveDialogOptions = saveOptions ?? { defaultPath: path.join(downloads, path.basename(request.suggestedFilename) || 'download') };
+    let outcome: DownloadOutcome;
+    try {
+      // A write that fails keeps Chromium's copy of the bytes, so the user can pick another place.
+      for (;;) {
+        const result = await dialogs.showSaveDialog(window, dialogOptions);
+        if (result.canceled || !result.filePath) {
+          outcome = { status: 'cancelled' };
+          break;
+        }
+        try {
+          await saveReplacing(download, result.filePath);
+          outcome = { status: 'saved', fileName: path.basename(result.filePath) };
+          break;
+        } catch (error) {
+          const reason = saveFailureReason(error, result.filePath);
+          const again = hooks.retry ? await hooks.retry(reason).catch(() => false) : false;
+          if (!again) {
+            outcome = { status: 'failed', message: reason };
+            break;
+          }
+          dialogOptions = { ...dialogOptions, defaultPath: result.filePath };
+        }
+      }
+    } catch (error) {
+      outcome = { status: 'failed', message: error instanceof Error ? error.message : String(error) };
+    }
+    if (outcome.status !== 'saved') await download.cancel().catch(() => {});
     // Chromium wrote the whole file to the browser's own temporary folder first; that copy would
     // stay there until quit (a cancelled download included), so it goes once the dialog is answered.
     await download.delete().catch(() => {});
+    hooks.outcome.forEach((listener) => listener(outcome));
   }
 
   async function routeRequest(route: Route): Promise<void> {
@@ -339,18 +421,23 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     } catch {
       // Not a parsable address: nothing we serve.
     }
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      // A popup's first navigation (or a worker's request) has no frame; popups are closed elsewhere.
+    }
+    const window = frame ? windows.get(frame.page()) : undefined;
     if (request.isNavigationRequest()) {
-      let frame: Frame | null = null;
-      try {
-        frame = request.frame();
-      } catch {
-        // A popup's first navigation has no frame yet; the popup itself is closed elsewhere.
-      }
-      const window = frame ? windows.get(frame.page()) : undefined;
       if (!frame || (window && frame.parentFrame() === null && !window.allowsNavigation(url))) {
         await route.abort('aborted');
         return;
       }
+    }
+    // Frames inside the app page run generated code: they reach the app's own files and nothing else.
+    if (window && frame && frame.parentFrame() !== null && origin !== appOrigin) {
+      await route.abort('blockedbyclient');
+      return;
     }
     if (origin === appOrigin) {
       if (!requestHandler) {
@@ -438,6 +525,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       }
     }
     await context.exposeBinding(bindingName, (source, channel, args) => invoke(source.frame, channel, args));
+    for (const content of options.pageScripts ?? []) await context.addInitScript({ content });
     await context.route('**/*', routeRequest);
   }
 
@@ -556,6 +644,8 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
  * part-way (a full disk) leaves a file the user is replacing as it was.
  */
 async function saveReplacing(download: import('playwright-core').Download, destination: string): Promise<void> {
+  // The driver would create missing folders on the way; a desktop save never does.
+  await checkSaveFolder(destination);
   const partial = path.join(path.dirname(destination), `.${path.basename(destination)}.${randomBytes(4).toString('hex')}.part`);
   try {
     await download.saveAs(partial);
@@ -639,6 +729,18 @@ class DeferredWindow implements AppWindow {
   }
   onPageLifecycle(listener: (event: PageLifecycleEvent) => void) {
     this.later((window) => window.onPageLifecycle(listener));
+  }
+  executeJavaScript(code: string) {
+    return this.ready.then((window) => window.executeJavaScript(code));
+  }
+  terminateExecution() {
+    return this.ready.then((window) => window.terminateExecution());
+  }
+  get showsPageDialog() {
+    return this.resolved?.showsPageDialog ?? false;
+  }
+  childFrameUrls() {
+    return this.resolved?.childFrameUrls() ?? [];
   }
 }
 

@@ -32,6 +32,14 @@ function run(program: string, args: string[]): Promise<{ code: number; stdout: s
   });
 }
 
+function isFolder(folder: string): boolean {
+  try {
+    return statSync(folder).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function isExistingFile(file: string): boolean {
   try {
     return !statSync(file).isDirectory();
@@ -129,6 +137,13 @@ export function createDialogs(host: DialogHost, env: NodeJS.ProcessEnv = process
       const chosen = answer.value?.trim();
       if (answer.button !== 0 || !chosen) return { canceled: true };
       const filePath = path.resolve(chosen);
+      const folder = path.dirname(filePath);
+      if (!isFolder(folder)) {
+        // As desktop dialogs do: a folder that is not there is refused, never made.
+        await dialogWindow(host, { title, message: `Folder "${folder}" tidak ditemukan.`, detail: 'Pilih folder yang sudah ada.', buttons: ['OK'], cancelId: 0 });
+        input = filePath;
+        continue;
+      }
       if (!isExistingFile(filePath)) return { canceled: false, filePath };
       const replace = await dialogWindow(host, {
         title,

@@ -62,6 +62,7 @@ export interface AppWindow {
   isDestroyed(): boolean;
   destroy(): void;
   show(): void;
+  /** Reloads the page; after its renderer crashed, the window gets a fresh page at the same address. */
   reload(): void;
   toggleDevTools(): void;
   currentUrl(): string;
@@ -76,6 +77,14 @@ export interface AppWindow {
   /** The page's lifecycle: a new document committed (reload), the page destroyed, its renderer gone. */
   onPageLifecycle(listener: (event: PageLifecycleEvent) => void): void;
   readonly pageId: string;
+  /** Runs `code` in the page's top frame; resolves with its plain result, rejects when the page went away. */
+  executeJavaScript(code: string): Promise<unknown>;
+  /** Ends the script that holds the page's thread: the page's own, or scene code of a frame in its process. */
+  terminateExecution(): Promise<void>;
+  /** True while a dialog the page opened (an alert) waits for the user: the page is waiting, not stuck. */
+  readonly showsPageDialog: boolean;
+  /** The current addresses of the frames inside the page, as the shell last saw them (it sees them while the page is stuck). */
+  childFrameUrls(): string[];
 }
 
 export interface SaveDialogOptions {
@@ -106,12 +115,23 @@ export interface Dialogs {
   showErrorBox(title: string, content: string): void;
 }
 
+export type DownloadOutcome = { status: 'saved'; fileName: string } | { status: 'cancelled' } | { status: 'failed'; message: string };
+
 export interface DownloadRequest {
   /** Address of the page that started the download, or null when there is none. */
   pageUrl: string | null;
+  /** Address the download reads from (the page's object address for its own files). */
+  url: string;
   suggestedFilename: string;
   /** Options of the save dialog the shell shows for this download. */
   setSaveDialogOptions(options: SaveDialogOptions): void;
+  /**
+   * Asked with the reason when the chosen file could not be written; true shows the save dialog
+   * again for the same bytes. Without a prompt a failed write ends the download.
+   */
+  setRetryPrompt(prompt: (reason: string) => Promise<boolean>): void;
+  /** Told once how the download ended. */
+  onOutcome(listener: (outcome: DownloadOutcome) => void): void;
 }
 
 export interface SecureStorage {

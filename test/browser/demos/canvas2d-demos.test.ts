@@ -1,6 +1,6 @@
-// The two Canvas 2D demos in the app's real preview (JavaScript slot, clip 5 s, 1920×1080):
-// loop closure and seam, purity, scaling, degenerate input, and pixel probes at the points the
-// rover's projection gives and on the plane's key colour.
+// The three Canvas 2D demos in the app's real preview (JavaScript slot, their own clip length,
+// 1920×1080): loop closure and seam, purity, scaling, degenerate input, and pixel probes at the
+// points the rover's and the city's projections give and on the plane's key colour.
 import { describe, expect, it } from 'vitest';
 import { openApp, useAppBrowser } from '../../fixtures/capture/app';
 import { readDemo } from '../../fixtures/demos/files';
@@ -10,39 +10,41 @@ import { watchPreviewErrors } from '../../fixtures/demos/watch';
 
 const session = useAppBrowser();
 
-async function openDemo(file: string) {
+async function openDemo(file: string, seconds = 5) {
   const page = await openApp(session);
   const watch = await watchPreviewErrors(page);
-  const frame = await showDemo(page, { code: readDemo(file), slot: 'javascript', seconds: 5 });
+  const frame = await showDemo(page, { code: readDemo(file), slot: 'javascript', seconds });
   return { page, frame, watch };
 }
 
 describe.each([
-  ['rover', 'canvas2d/demo-01.js'],
-  ['plane', 'canvas2d/demo-02.js'],
-])('%s in the preview', (_name, file) => {
-  it('closes its loop: 0, 5, 10 and −5 s are one frame, and the last frame is one step from the first', async () => {
-    const { page, frame, watch } = await openDemo(file);
+  ['rover', 'canvas2d/demo-01.js', 5],
+  ['plane', 'canvas2d/demo-02.js', 5],
+  ['city', 'canvas2d/demo-03.js', 10],
+])('%s in the preview', (_name, file, seconds) => {
+  it(`closes its loop: 0, ${seconds}, ${2 * seconds} and −${seconds} s are one frame, and the last frame is one step from the first`, async () => {
+    const { page, frame, watch } = await openDemo(file, seconds);
     const first = await captureAt(page, 0, 1920, 1080);
     expect(first).toMatchObject({ width: 1920, height: 1080 });
-    const frames = [await captureAt(page, 5, 1920, 1080), await renderInFrame(frame, 10), await renderInFrame(frame, -5)];
+    const frames = [await captureAt(page, seconds, 1920, 1080), await renderInFrame(frame, 2 * seconds), await renderInFrame(frame, -seconds)];
     for (const other of frames) expect(digest(other)).toBe(digest(first));
 
-    const seam = await loopSeam((t) => renderInFrame(frame, t), 5, { fps: 30, samples: 8 });
+    const seam = await loopSeam((t) => renderInFrame(frame, t), seconds, { fps: 30, samples: 8 });
     expect(seam.median).toBeGreaterThan(0);
     expect(seam.seam).toBeLessThanOrEqual(2 * seam.median);
     await watch.expectNone();
   });
 
   it('draws a time the same after any history', async () => {
-    const { frame } = await openDemo(file);
-    const fresh = digest(await renderInFrame(frame, 2.8));
-    for (const t of [4.4, 0.3, 3.65, 1.95, 2.7, 4.99, 1.2]) await renderInFrame(frame, t);
-    expect(digest(await renderInFrame(frame, 2.8))).toBe(fresh);
+    const { frame } = await openDemo(file, seconds);
+    const k = seconds / 5;
+    const fresh = digest(await renderInFrame(frame, 2.8 * k));
+    for (const t of [4.4, 0.3, 3.65, 1.95, 2.7, 4.99, 1.2]) await renderInFrame(frame, t * k);
+    expect(digest(await renderInFrame(frame, 2.8 * k))).toBe(fresh);
   });
 
   it('draws a 3840×2160 capture as the 1920×1080 frame at twice the scale', async () => {
-    const { page } = await openDemo(file);
+    const { page } = await openDemo(file, seconds);
     for (const t of [1.5, 3.3]) {
       const large = await captureAt(page, t, 3840, 2160);
       expect(large).toMatchObject({ width: 3840, height: 2160 });
@@ -51,7 +53,7 @@ describe.each([
   });
 
   it('returns from a 0×0 canvas and draws a non-finite time as the frame of 0', async () => {
-    const { frame } = await openDemo(file);
+    const { frame } = await openDemo(file, seconds);
     expect(await drawOnCanvas(frame, 1, 0, 0)).toMatchObject({ width: 0, height: 0 });
     const zero = digest(await drawOnCanvas(frame, 0, 320, 180));
     for (const t of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]) expect(digest(await drawOnCanvas(frame, t, 320, 180))).toBe(zero);
@@ -177,5 +179,59 @@ describe('plane', () => {
     const step = meanAbsDiff(after, await renderInFrame(frame, 1.95 + 1 / 30));
     expect(meanAbsDiff(before, after)).toBeLessThan(step);
     await watch.expectNone();
+  });
+});
+
+// The city's projection: 95 px per world unit at 1920×1080, origin at (0.5, 0.625) of the frame.
+function cityPoint(width: number, height: number, x: number, y: number, z: number): [number, number] {
+  const scale = 95 * Math.min(width / 1920, height / 1080);
+  return [0.5 * width + (x - y) * 0.8660254037844386 * scale, 0.625 * height + (x + y) * 0.5 * scale - z * scale];
+}
+
+const lampColours = { green: [34, 197, 94, 255], amber: [245, 158, 11, 255], red: [239, 68, 68, 255] } satisfies Record<string, Rgba>;
+const trainAccent: Rgba = [14, 165, 233, 255];
+
+describe('city', () => {
+  it('wraps any time into its 10-second loop', async () => {
+    const { frame, watch } = await openDemo('canvas2d/demo-03.js', 10);
+    for (const [t, same] of [[12.5, 2.5], [-2.5, 7.5]]) expect(digest(await renderInFrame(frame, t)), `${t} s`).toBe(digest(await renderInFrame(frame, same)));
+    await watch.expectNone();
+  });
+
+  // Both signals' lamps, east-west on the head's +x face and north-south on its +y face, at
+  // moments when nothing stands in front of them (a bus covers the west signal's north-south
+  // lamp around 7 s).
+  it.each([
+    [1, 'green', 'red'],
+    [4.6, 'amber', 'amber'],
+    [6, 'red', 'green'],
+    [9.6, 'amber', 'amber'],
+  ] as const)('lights the signals at %f s: east-west %s, north-south %s', async (t, eastWest, northSouth) => {
+    const { page } = await openDemo('canvas2d/demo-03.js', 10);
+    const shot = await captureAt(page, t, 1920, 1080);
+    for (const [x, y] of [[-1.25, 0.8], [1.65, 0.8]]) {
+      expect(pixelAt(shot, ...cityPoint(1920, 1080, x + 0.07, y, 0.71)), `east-west lamp at ${x}`).toEqual(lampColours[eastWest]);
+      expect(pixelAt(shot, ...cityPoint(1920, 1080, x, y + 0.07, 0.71)), `north-south lamp at ${x}`).toEqual(lampColours[northSouth]);
+    }
+  });
+
+  it('has the train at the station at 1 s and none there at 5.0 s', async () => {
+    const { page } = await openDemo('canvas2d/demo-03.js', 10);
+    // The stripes' +y faces of the three cars waiting at x = 0.15 lie between these corners.
+    const [x0, y0] = cityPoint(1920, 1080, -1.4, -0.76, 1.9);
+    const [x1, y1] = cityPoint(1920, 1080, 1.7, -0.76, 2.0);
+    const station = { x0, y0, x1, y1 };
+    const stripe = (pixel: Rgba) => near(pixel, trainAccent, 8);
+    expect(countPixels(await captureAt(page, 1, 1920, 1080), stripe, station)).toBeGreaterThan(600);
+    expect(countPixels(await captureAt(page, 5, 1920, 1080), stripe, station)).toBe(0);
+  });
+
+  it('draws a 1280×720 capture as the 1920×1080 frame at two thirds of the size', async () => {
+    const { page } = await openDemo('canvas2d/demo-03.js', 10);
+    for (const t of [1, 6.5]) {
+      const small = await captureAt(page, t, 1280, 720);
+      const large = await captureAt(page, t, 1920, 1080);
+      expect(meanAbsDiff(downsample(small, 2), downsample(large, 3)), `${t} s`).toBeLessThan(0.0015);
+    }
   });
 });

@@ -149,6 +149,9 @@ describe('help language', () => {
 
   it('with a throwing storage the language still switches for the page', async () => {
     const page = await open({ init: throwing });
+    // Unreadable storage counts as a first start: the onboarding shows and is closed first.
+    await page.waitForSelector('#nolvuOnboarding[open]');
+    await page.keyboard.press('Escape');
     await helpOpen(page);
     await page.click('[data-lang="en"]');
     expect(await articleTitle(page)).toBe('Getting Started');
@@ -209,10 +212,10 @@ describe('opening articles', () => {
     expect(await page.getAttribute('#pane-prompt', 'class')).toContain('active');
   });
 
-  it('the tour button stays hidden while no tour runner is plugged in', async () => {
+  it('the tour button shows with the tours plugged in', async () => {
     const page = await open();
     await helpOpen(page);
-    expect(await page.isHidden('#nolvuArticleTour')).toBe(true);
+    expect(await page.isVisible('#nolvuArticleTour')).toBe(true);
     expect(await page.textContent('#nolvuArticleTour')).toBe('Mulai guided tour');
   });
 });

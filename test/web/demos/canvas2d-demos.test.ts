@@ -1,19 +1,25 @@
-// The two Canvas 2D demos as files (plain scripts that pass the text rules, the isometric source
+// The three Canvas 2D demos as files (plain scripts that pass the text rules, the isometric source
 // checks and `node --check`, shipped byte for byte) and as scripts run in Node: the rover's cut and hand-over
-// checkpoints, and the plane's chosen layout (path, ring and slot in the design frame).
+// checkpoints, the plane's chosen layout (path, ring and slot in the design frame), and the city
+// block's routes, poses and timetables.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../../app/host/origin';
 import { createAppServer } from '../../../app/host/scheme';
 import { sourceIssues } from '../../../app/web/generation/isometric/checks';
+import { codeSceneSeconds } from '../../../app/web/help/gallery/scene-text';
 import { canvasFileProblems, declaredClipSeconds } from '../../fixtures/demos/canvas-rules';
 import { demoPath, readDemo } from '../../fixtures/demos/files';
 import { runSceneScript } from '../../fixtures/demos/scene-script';
 
-const files = ['canvas2d/demo-01.js', 'canvas2d/demo-02.js'];
+const files = [
+  { file: 'canvas2d/demo-01.js', duration: 5, scenes: 5 },
+  { file: 'canvas2d/demo-02.js', duration: 5, scenes: 5 },
+  { file: 'canvas2d/demo-03.js', duration: 10, scenes: 1 },
+];
 
-describe.each(files)('%s as a file', (file) => {
+describe.each(files)('$file as a file', ({ file, duration, scenes }) => {
   const source = readDemo(file);
 
   it('passes node --check', () => {
@@ -22,13 +28,15 @@ describe.each(files)('%s as a file', (file) => {
     expect(run.status).toBe(0);
   });
 
-  it('keeps the Canvas 2D file rules and loads as a 5-second clip', () => {
-    expect(canvasFileProblems(source, { duration: 5, sceneCount: 5 })).toEqual([]);
-    expect(declaredClipSeconds(source)).toBe(5);
+  it(`keeps the Canvas 2D file rules and loads as a ${duration}-second clip`, () => {
+    expect(canvasFileProblems(source, { duration, sceneCount: scenes })).toEqual([]);
+    expect(declaredClipSeconds(source)).toBe(duration);
+    // The gallery's loader: its catalogue rows give no duration, so the source's counts.
+    expect(codeSceneSeconds({}, source)).toBe(duration);
   });
 
-  it('passes the isometric source checks for a 5-second clip of five scenes', () => {
-    expect(sourceIssues(source, { engine: 'canvas', duration: 5, scenes: 5 })).toEqual([]);
+  it(`passes the isometric source checks for a ${duration}-second clip of ${scenes} scene(s)`, () => {
+    expect(sourceIssues(source, { engine: 'canvas', duration, scenes })).toEqual([]);
   });
 
   it('ships untouched: the build copies it and the app serves it as text', async () => {
@@ -142,5 +150,118 @@ describe('plane layout', () => {
     const t0 = path.pts[0];
     const expected = [0.8 * face[0], 0.8 * face[1], 0.8 * face[2], 0.8 * face[3], t0[0], t0[1]];
     expected.forEach((v, i) => expect(matrix[i]).toBeCloseTo(v, 9));
+  });
+});
+
+describe('city block', () => {
+  const city = runSceneScript(readDemo('canvas2d/demo-03.js'), 'demo-03.js');
+  const at = <T>(expression: string) => city.value<T>(expression);
+  type Pose = { x: number; y: number; a: number; speed?: number };
+
+  it.each([
+    ['at the start', 0, [2.73, -1.24]],
+    ['at the far end', 0.5, [5.46, -1.26]],
+  ])('stands a "poly" pedestrian still %s of its route', (_name, p, [x, y]) => {
+    const pose = at<Pose>(`evalNaturalPed(NATURAL_PEDS[0], ${p})`);
+    expect(pose.speed).toBeCloseTo(0, 12);
+    expect(pose.x).toBeCloseTo(x, 9);
+    expect(pose.y).toBeCloseTo(y, 9);
+    // Half way out it walks at full speed, heading along the second leg (towards +x).
+    expect(at<Pose>('evalNaturalPed(NATURAL_PEDS[0], 0.25)')).toMatchObject({ speed: 1 });
+  });
+
+  it('walks each loop at an even pace, starting and ending at its front-left corner, with the lap lengths of the table', () => {
+    const laps = at<Record<string, { length: number; steps: number[]; first: Pose; last: Pose }>>(`(() => {
+      const out = {};
+      for (const [name, l] of Object.entries(CITY_LOOPS)) {
+        const n = 4000;
+        const points = [];
+        for (let i = 0; i <= n; i++) points.push(evalRectLoop(l.xMin, l.xMax, l.yMin, l.yMax, LOOP_RADIUS, i / n === 1 ? 1 - 1e-12 : i / n));
+        const steps = points.slice(1).map((q, i) => Math.hypot(q.x - points[i].x, q.y - points[i].y));
+        const length = steps.reduce((a, b) => a + b, 0);
+        out[name] = { length, steps: [Math.min(...steps), Math.max(...steps)], first: points[0], last: points[n] };
+      }
+      return out;
+    })()`);
+    for (const [name, length] of [['A', 14.3], ['B', 13.28], ['C', 13.52]] as const) {
+      const lap = laps[name];
+      expect(lap.length, name).toBeCloseTo(length, 2);
+      expect(lap.steps[0] / lap.steps[1], `${name}: no jumps, no stalls`).toBeGreaterThan(0.999);
+      expect(lap.first.a).toBe(0);
+      expect(lap.last.x - lap.first.x).toBeCloseTo(0, 6);
+      expect(lap.last.y - lap.first.y).toBeCloseTo(0, 6);
+    }
+    // The right side runs towards −y; the back edge towards −x.
+    expect(at<Pose>('evalRectLoop(0, 4, 0, 2, 0.5, (3 + Math.PI / 4 + 0.5) / (8 + Math.PI))')).toMatchObject({ x: 4, a: -Math.PI / 2 });
+    expect(at<Pose>('evalRectLoop(0, 4, 0, 2, 0.5, (4.5 + Math.PI / 2) / (8 + Math.PI))')).toMatchObject({ y: 0, a: -Math.PI });
+  });
+
+  it('gives a point on a joint to the earlier segment, and a zero-length segment its start', () => {
+    expect(at<Pose>('evalPolylineWalk([[0, 0], [1, 0], [1, 1]], 0.5)')).toEqual({ x: 1, y: 0, a: 0 });
+    expect(at<Pose>('evalPolylineWalk([[0, 0], [1, 0], [1, 1]], 0.75)')).toEqual({ x: 1, y: 0.5, a: Math.PI / 2 });
+    expect(at<Pose>('evalPolylineWalk([[0, 0], [0, 0], [2, 0]], 0)')).toEqual({ x: 0, y: 0, a: 0 });
+    expect(at<Pose>('evalPolylineWalk([[0, 0], [2, 0]], 7)')).toEqual({ x: 2, y: 0, a: 0 });
+  });
+
+  it.each([
+    [0, 0.15],
+    [0.139, 0.15],
+    [0.31, 0.15 + 7.45 / 2],
+    [0.4799, 7.6],
+    [0.48, null],
+    [0.5, null],
+    [0.52, -7.6],
+    [0.7, -7.6 + 7.75 / 2],
+    [0.88, 0.15],
+    [0.999, 0.15],
+  ])('places the train at progress %f', (p, x) => {
+    const got = at<number | null>(`trainCentreX(${p})`);
+    if (x === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(x, 5);
+  });
+
+  it.each([
+    [0, { isGreenEW: true, isAmber: false }],
+    [0.4399, { isGreenEW: true, isAmber: false }],
+    [0.44, { isGreenEW: true, isAmber: true }],
+    [0.5, { isGreenEW: false, isAmber: false }],
+    [0.9399, { isGreenEW: false, isAmber: false }],
+    [0.94, { isGreenEW: false, isAmber: true }],
+  ])('switches the signals at progress %f', (p, state) => {
+    expect(at(`signalState(${p})`)).toEqual(state);
+  });
+
+  it.each([
+    [{ x: 0, y: -0.75 }, 'mid'],
+    [{ x: 0, y: 0.8 }, 'mid'],
+    [{ x: 0, y: 2.45 }, 'frontMid'],
+    [{ x: 0, y: 2.4501 }, 'frontAve'],
+    [{ x: 0, y: -0.7501 }, 'nearBack'],
+    [{ x: 3, y: -1.2 }, 'farBack'],
+    [{ x: 5.6, y: -1.2 }, 'nearBack'],
+  ])('puts a vehicle at %j in the %s bucket', (pose, bucket) => {
+    expect(at(`vehicleBucket(${JSON.stringify(pose)})`)).toBe(bucket);
+  });
+
+  it.each([
+    ['backHotel', { x: 4, y: -2.56 }, 'farBack'],
+    ['backHotel', { x: 5.46, y: -2 }, 'nearBack'],
+    ['backLoft', { x: -3, y: -1.66 }, 'farBack'],
+    ['backFront', { x: 3.5, y: -0.89 }, 'nearBack'],
+    ['frontPlaza', { x: 0, y: 0.92 }, 'frontPre'],
+    ['frontPlaza', { x: 1.46, y: 1.25 }, 'frontMid'],
+    ['frontPark', { x: -4, y: 0.9 }, 'frontPre'],
+  ])('puts a %s pedestrian at %j in the %s bucket', (area, pose, bucket) => {
+    expect(at(`pedBucket(${JSON.stringify(area)}, ${JSON.stringify(pose)})`)).toBe(bucket);
+  });
+
+  it('sorts a bucket by x + y and keeps equal keys in the order they came', () => {
+    const order = at<string[]>(`(() => {
+      const seen = [];
+      const item = (name, key) => ({ key, paint: () => seen.push(name) });
+      drawSorted([item('signal', -0.45), item('far car', -2), item('car', -0.45), item('walker', 1), item('other walker', 1)]);
+      return seen;
+    })()`);
+    expect(order).toEqual(['far car', 'signal', 'car', 'walker', 'other walker']);
   });
 });

@@ -2,7 +2,7 @@
 // the moment of each call; the key only ever goes into a request header.
 import { retryCount, withBackoff } from './backoff.js';
 import { createGeminiCatalogue, type GeminiCatalogue } from './catalogue.js';
-import { geminiFailureMessage, geminiHttpError, ProviderRequestError } from './errors.js';
+import { geminiFailureMessage, geminiHttpError, ProviderRequestError, tooLargeReplyMessage } from './errors.js';
 import { parseJson, requestText, RequestFailure, systemClock, type Clock, type FetchLike } from './http.js';
 import {
   buildChatRequest, buildGeminiBody, checkKey, chatHttpError, cleanOptions, geminiBodyToChat, geminiModelsPath, isProviderId,
@@ -26,6 +26,7 @@ export interface AiCallDeps {
 
 function failureMessage(info: ProviderInfo, error: RequestFailure): string {
   if (info.id === 'gemini') return geminiFailureMessage(error.kind);
+  if (error.kind === 'too-large') return tooLargeReplyMessage(info.name);
   if (error.kind === 'timeout') return `${info.name} tidak merespons tepat waktu. Coba lagi.`;
   if (error.kind === 'redirect') return `Gagal menghubungi ${info.name}: server mengalihkan permintaan ke alamat lain, pengalihan tidak diikuti.`;
   if (info.id === 'ollama') {

@@ -1,8 +1,8 @@
 // Errors of the AI calls. Every message is meant for the user; the provider's own text is
 // carried beside it (and never holds the key).
-import type { FailureKind } from './http.js';
+import { maxReplyText, type FailureKind } from './http.js';
 
-export type ProviderErrorKind = 'http' | 'network' | 'timeout' | 'redirect' | 'reply' | 'config';
+export type ProviderErrorKind = 'http' | 'network' | 'timeout' | 'redirect' | 'too-large' | 'reply' | 'config';
 
 /** A failed AI request: `status` and `providerMessage` are set whenever the provider answered with an error. */
 export class ProviderRequestError extends Error {
@@ -91,8 +91,13 @@ const geminiTimeoutMessage = 'Google Gemini tidak merespons tepat waktu. Coba la
 const geminiNetworkMessage = 'Tidak dapat terhubung ke Google Gemini. Periksa koneksi internet.';
 const geminiRedirectMessage = 'Gagal menghubungi Google Gemini: server mengalihkan permintaan ke alamat lain, pengalihan tidak diikuti.';
 
+/** A reply larger than code can be, refused before it is read; nothing in the editors changes. */
+export const tooLargeReplyMessage = (provider: string) =>
+  `Tidak dapat memakai jawaban ${provider}: lebih besar dari ${maxReplyText}, terlalu besar untuk kode animasi. Editor tidak diubah.`;
+
 /** The user's words for a Gemini request that did not complete. */
 export function geminiFailureMessage(kind: FailureKind): string {
+  if (kind === 'too-large') return tooLargeReplyMessage('Google Gemini');
   return kind === 'timeout' ? geminiTimeoutMessage : kind === 'redirect' ? geminiRedirectMessage : geminiNetworkMessage;
 }
 

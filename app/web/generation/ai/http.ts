@@ -21,14 +21,52 @@ export function isHttpsOrLoopback(url: URL): boolean {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export type FailureKind = 'timeout' | 'network' | 'redirect';
+export type FailureKind = 'timeout' | 'network' | 'redirect' | 'too-large';
 
-/** The request did not complete: time-out, no connection (or CORS refusal), or a redirect. */
+/**
+ * The most a reply may hold, in bytes. Whole scenes of code and the longest model lists are a
+ * small part of it; anything larger is not code for the editors and is refused before it is
+ * parsed or shown (a reply of tens of megabytes would hold the page for seconds).
+ */
+export const maxReplyBytes = 4 * 1024 * 1024;
+export const maxReplyText = `${maxReplyBytes / (1024 * 1024)} MB`;
+
+/** The request did not complete: time-out, no connection (or CORS refusal), a redirect, or a reply too large. */
 export class RequestFailure extends Error {
   constructor(readonly kind: FailureKind) {
-    super(kind === 'timeout' ? 'request timed out' : kind === 'redirect' ? 'redirect refused' : 'request failed');
+    super(kind === 'timeout' ? 'request timed out' : kind === 'redirect' ? 'redirect refused' : kind === 'too-large' ? 'reply too large' : 'request failed');
     this.name = 'RequestFailure';
   }
+}
+
+/** The body as text, read no further than `maxBytes`: a larger body aborts the request. */
+async function readCapped(response: Response, maxBytes: number, controller: AbortController): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    controller.abort();
+    throw new RequestFailure('too-large');
+  }
+  if (!response.body) {
+    const text = await response.text();
+    if (text.length > maxBytes) throw new RequestFailure('too-large');
+    return text;
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      controller.abort();
+      await reader.cancel().catch(() => {});
+      throw new RequestFailure('too-large');
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 export interface TextResponse {
@@ -38,13 +76,14 @@ export interface TextResponse {
   headers: Headers;
 }
 
-/** Sends one request and reads its whole body as text, all within `timeoutMs`. */
+/** Sends one request and reads its whole body as text (at most `maxBytes`), all within `timeoutMs`. */
 export async function requestText(
   fetchFn: FetchLike,
   url: string,
   init: RequestInit,
   timeoutMs: number,
   clock: Clock = systemClock,
+  maxBytes: number = maxReplyBytes,
 ): Promise<TextResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -65,8 +104,9 @@ export async function requestText(
     }
     let text: string;
     try {
-      text = await response.text();
-    } catch {
+      text = await readCapped(response, maxBytes, controller);
+    } catch (error) {
+      if (error instanceof RequestFailure) throw error;
       throw new RequestFailure(timedOut ? 'timeout' : 'network');
     }
     return { status: response.status, ok: response.status >= 200 && response.status < 300, text, headers: response.headers };

@@ -1,9 +1,11 @@
 // The isometric probe frame's document, made from the page that would go to the editor: a
-// policy and a stilled animation-frame queue at the top of the head, the frame inspection at
-// the end of the body. Also the reading of the report the frame posts back. Pure.
+// policy and a stilled animation-frame queue before any markup of the page (as every preview
+// document has its policy first), the frame inspection at the end of the body. Also the reading
+// of the report the frame posts back. Pure.
 import { escapeInlineScript } from '../generate/hybrid.js';
 import { isTransparentBackground } from '../generate/options.js';
 import { scriptStringLiteral } from '../../shell/editor-core/native-page.js';
+import { insertBridge } from '../../shell/preview/run-options.js';
 import type { IsometricSettings } from './config.js';
 import { inspectFrames, type ProbeReport, type ProbeSettings } from './inspect.js';
 
@@ -33,8 +35,6 @@ export function runIdOf(numbers: ArrayLike<number>): string {
   return Array.from(numbers, (n) => String(n >>> 0)).join('-');
 }
 
-// `<head>` with any attributes, never `<header>`.
-const headStart = /<head(?=[\s>/])[^>]*>/i;
 /** The closing body and html tags that end a document, trailing whitespace included. */
 export const documentEnd = /<\/body\s*>\s*<\/html\s*>\s*$/i;
 
@@ -51,17 +51,12 @@ export function runnerScript(settings: ProbeSettings, runId: string): string {
 }
 
 /**
- * The probe frame's document. A page without a head start tag gets no policy and no stub; one
- * that does not end with the closing body and html tags gets no runner (its probe times out).
+ * The probe frame's document. The policy and the stub come first, whatever markup the page has;
+ * a page that does not end with the closing body and html tags gets no runner (its probe times out).
  */
 export function probeDocument(html: string, settings: ProbeSettings, runId: string): string {
-  let page = String(html);
-  const head = headStart.exec(page);
-  if (head) {
-    const at = head.index + head[0].length;
-    const policy = `<meta http-equiv="Content-Security-Policy" content="${probePolicy}">`;
-    page = page.slice(0, at) + policy + stillFrames + page.slice(at);
-  }
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${probePolicy}">`;
+  let page = insertBridge(String(html), policy + stillFrames);
   const end = documentEnd.exec(page);
   if (end) page = page.slice(0, end.index) + runnerScript(settings, runId) + page.slice(end.index);
   return page;

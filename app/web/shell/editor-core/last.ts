@@ -2,6 +2,10 @@
 // before the image-to-SVG module and everything after it.
 // Installs are added here as `installX()` calls from their own files in this folder.
 import { installUpdateCheck } from '../update-check/install.js';
+import { installIconCut } from '../../stock/image-gen/icon-cut-install.js';
+import { installImageGen } from '../../stock/image-gen/install.js';
 import { whenReady } from './page.js';
 
 whenReady(installUpdateCheck);
+installImageGen();
+installIconCut();

@@ -4,7 +4,7 @@
 import {
   autoBitrateFor, embedsMetadata, frameCountFor, isStillFormat, panelsFor, parseNumber, percentText, qualityHintFor, readExportSettings, type RawExportSettings,
 } from './settings';
-import { emptyMetadata, readMetadataFields, type VideoMetadata } from './metadata';
+import { emptyMetadata, readMetadataFields, sceneFingerprint, type VideoMetadata } from './metadata';
 import { chooseVideoCodec } from './codec-choice';
 import { readWebmSettings, webmTexts } from '../webm-export/settings';
 
@@ -47,16 +47,48 @@ export function readMetadataInputs(): VideoMetadata {
   });
 }
 
-/** Fills the fields that are still empty; typed values stay. */
-export function fillEmptyMetadataInputs(meta: VideoMetadata): void {
+type MetaField = HTMLInputElement | HTMLTextAreaElement;
+const metaFields = (): MetaField[] => Object.values(metaIds).map((id) => byId<MetaField>(id)).filter((el): el is MetaField => el !== null);
+
+/** The scene in the editors now, as the fingerprint automatic values are kept with. */
+export function currentSceneFingerprint(): string {
+  const mode = (globalThis as { nolvuActiveCodeMode?: () => unknown }).nolvuActiveCodeMode;
+  return sceneFingerprint([
+    typeof mode === 'function' ? String(mode()) : '',
+    value('codeEditor') ?? '',
+    value('nolvuJavaScriptEditor') ?? '',
+  ]);
+}
+
+/**
+ * Fills the fields that are still empty and marks them as the analysis's, for `scene`; typed
+ * values stay.
+ */
+export function fillEmptyMetadataInputs(meta: VideoMetadata, scene: string): void {
   const fill = (id: string, text: string) => {
-    const el = byId<HTMLInputElement | HTMLTextAreaElement>(id);
-    if (el && !el.value.trim() && text) el.value = text;
+    const el = byId<MetaField>(id);
+    if (!el || el.value.trim() || !text) return;
+    el.value = text;
+    el.dataset.autoScene = scene;
   };
   fill(metaIds.title, meta.title);
   fill(metaIds.description, meta.description);
   fill(metaIds.category, meta.category);
   fill(metaIds.keywords, meta.keywords.join(', '));
+}
+
+/** Empties the fields the analysis filled for another scene than `scene`; typed values stay. */
+export function forgetOtherSceneMetadata(scene: string): void {
+  for (const el of metaFields()) {
+    if (el.dataset.autoScene === undefined || el.dataset.autoScene === scene) continue;
+    el.value = '';
+    delete el.dataset.autoScene;
+  }
+}
+
+/** A field the user types in holds a typed value from then on. */
+export function wireMetadataFields(): void {
+  for (const el of metaFields()) el.addEventListener('input', () => delete el.dataset.autoScene);
 }
 
 export const autoMetadataChecked = (): boolean => Boolean(byId<HTMLInputElement>('exportAutoMetadata')?.checked);
@@ -184,6 +216,7 @@ export function openExportModal(): void {
   const modal = byId('exportModal');
   if (!modal) return;
   modal.classList.remove('hidden');
+  forgetOtherSceneMetadata(currentSceneFingerprint());
   toggle('exportMetadataFields', embedsMetadata(chosenFormat()));
   void refreshCodecNotice();
   byId<HTMLButtonElement>('confirmExportBtn')?.focus({ preventScroll: true });

@@ -2,7 +2,7 @@
 // globals. The WebM exporter wraps `startExport` later; every caller reaches it through the
 // global at call time.
 import { publishGlobal } from '../wrap';
-import { closeExportModal, isModalOpen, openExportModal, refreshExportQualityHint, showFormatPanels, updateDurationSync, updateStillFramePanel } from './dom';
+import { closeExportModal, isModalOpen, openExportModal, refreshExportQualityHint, showFormatPanels, updateDurationSync, updateStillFramePanel, wireMetadataFields } from './dom';
 import { downloadBlob } from './download';
 import { stockEnabled } from './preview';
 import { startExport } from './start-export';
@@ -37,6 +37,7 @@ export function installExport(): void {
     // The panels of the format chosen in the markup; the duration line stays empty until the
     // user changes a setting.
     showFormatPanels();
+    wireMetadataFields();
     for (const id of ['videoFps', 'videoDuration', 'gifFps']) {
       document.getElementById(id)?.addEventListener('change', updateDurationSync);
     }

@@ -61,6 +61,25 @@ export function mergeMetadata(manual: VideoMetadata, analysed: VideoMetadata): V
   };
 }
 
+// ── automatic values belong to one scene ──────────────────────────────
+/**
+ * A short fingerprint of the scene in the editors (FNV-1a over the texts). Values the analysis
+ * filled in are kept with the fingerprint of the scene they describe, so another scene (a new
+ * Generate, an edit, a demo) is never tagged with them.
+ */
+export function sceneFingerprint(texts: string[]): string {
+  let hash = 0x811c9dc5;
+  const feed = (code: number) => {
+    hash ^= code;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  };
+  for (const text of texts) {
+    for (let i = 0; i < text.length; i += 1) feed(text.charCodeAt(i));
+    feed(0x1f);
+  }
+  return `${texts.reduce((sum, text) => sum + text.length, 0)}-${hash.toString(16)}`;
+}
+
 // ── provider ───────────────────────────────────────────────────────────
 /** Providers that run without a key (a local server, or one the user set up). */
 const keylessProviders = new Set(['ollama', 'custom']);

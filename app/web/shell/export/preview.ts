@@ -93,11 +93,12 @@ async function waitForReady(): Promise<void> {
  * Rebuilds the preview through `runAnimation`. With `alpha`, every preview document built until
  * it is ready gets the alpha settings: the builder page global is wrapped for that time only
  * (the Three.js layer included, since it is the global as it is now) and put back afterwards.
- * Returns false when the page has no `runAnimation` (the preview stays as it is).
+ * Returns false when the page has no `runAnimation` or the preview was stopped (it stays as it is).
  */
 export async function rebuildPreview(alpha: boolean): Promise<boolean> {
   const run = pageFunction<() => unknown>('runAnimation');
-  if (!run) return false;
+  // A preview stopped for holding the window waits for Run; an export never starts it again.
+  if (!run || pageFunction<() => string | null>('nolvuPreviewHaltMessage')?.()) return false;
   const builder = pageFunction<(settings: BridgeSettings, runtime?: unknown) => string>('nolvuBuildPreviewBridge');
   if (!alpha || !builder) {
     run();

@@ -2,7 +2,8 @@
 // state, SVG Animation hooks, the alpha rebuild) and renders the chosen format. WebM is taken
 // by its own module's wrapper before this runs; ProRes goes to its page module.
 import {
-  autoMetadataChecked, chosenFormat, fillEmptyMetadataInputs, readMetadataInputs, readRawSettings, setDetail, setProgress, showProgressBox,
+  autoMetadataChecked, chosenFormat, currentSceneFingerprint, fillEmptyMetadataInputs, forgetOtherSceneMetadata, readMetadataInputs, readRawSettings,
+  setDetail, setProgress, showProgressBox,
 } from './dom';
 import { ExportCancelled, runFrameLoop, type ExportFile, type FrameExporter } from './frame-loop';
 import { createGifExporter } from './gif-exporter';
@@ -14,11 +15,14 @@ import {
 import { createPngSequenceExporter } from './png-exporter';
 import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, vectorSnapshot } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
+import { saveExport, savedReport } from './save';
 import { epsFile, jpegFromBitmap, svgFile } from './stills';
+import { cleanVectorSnapshot } from './vector-clean';
 import type { ChosenCodec } from './codec-choice';
 import { createVideoExporter } from './video-exporter';
 import { pageVideoFrame } from './video-frame';
 import { proResTexts } from '../prores-export/texts';
+import { domXmlPlatform } from '../../svg-studio/core/api';
 import type { ZipWriter } from '../zip/writer';
 
 const scope = globalThis as unknown as Record<string, unknown>;
@@ -42,12 +46,9 @@ export const noAiNote = 'Tanpa metadata otomatis: modul AI belum dimuat.';
 
 const badge = (text: string) => pageFunction<(m: string) => void>('showStatusBadge')?.(text);
 
-/** Saves through the page global (another module may have wrapped it). */
-function save(file: ExportFile): void {
-  const download = pageFunction<(blob: Blob, name: string) => void>('downloadBlob');
-  if (!download) throw new Error('Export Error · Unduhan tidak tersedia.');
-  download(file.blob, file.fileName);
-}
+/** The page's own parser and serializer, which no scene can reach, read every vector snapshot. */
+let pageXml: ReturnType<typeof domXmlPlatform> | null = null;
+const xmlOfPage = () => (pageXml ??= domXmlPlatform(window));
 
 // ── automatic metadata ─────────────────────────────────────────────────
 async function toBase64(blob: Blob): Promise<string> {
@@ -85,6 +86,8 @@ interface MetadataOutcome {
 }
 
 async function resolveMetadata(s: ExportSettings, strict: boolean, signal: AbortSignal): Promise<MetadataOutcome> {
+  const scene = currentSceneFingerprint();
+  forgetOtherSceneMetadata(scene);
   const manual = readMetadataInputs();
   if (!autoMetadataChecked() || isMetadataComplete(manual)) return { metadata: manual, note: '' };
   const call = pageFunction<(system: string, user: string, options: object) => Promise<unknown>>('callGemini');
@@ -108,7 +111,7 @@ async function resolveMetadata(s: ExportSettings, strict: boolean, signal: Abort
     throw new Error(`Gagal menganalisis metadata otomatis: ${errorText(error)}`);
   }
   const metadata = mergeMetadata(manual, parseAnalysisReply(reply));
-  fillEmptyMetadataInputs(metadata);
+  fillEmptyMetadataInputs(metadata, scene);
   return { metadata, note: '' };
 }
 
@@ -197,8 +200,9 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
     case 'svg':
     case 'eps': {
       setProgress(`Mengambil snapshot vektor ${s.stillTime} detik…`, 20);
-      const svg = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
+      const snapshot = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
+      const svg = cleanVectorSnapshot(snapshot, xmlOfPage());
       const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
       return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }
@@ -238,6 +242,11 @@ export async function startExport(): Promise<void> {
   }
   const s = read.settings;
   const label = formatLabels[s.format];
+  const halted = pageFunction<() => string | null>('nolvuPreviewHaltMessage')?.();
+  if (halted) {
+    refuse(`${halted} Tekan Run preview, lalu ekspor lagi.`, `Gagal ekspor ${label}: `);
+    return;
+  }
   const proRes = pageFunction<(request: object) => Promise<unknown>>('nolvuRenderProRes');
   if (s.format === 'prores-alpha' && !proRes) {
     refuse(proResTexts.noEncoder, 'Gagal ekspor ProRes: ');
@@ -281,10 +290,10 @@ export async function startExport(): Promise<void> {
       }
       const { file, note, detail } = await renderFormat(s, signal);
       setProgress(`Menyimpan ${label}…`, 98);
-      save(file);
-      setProgress(`${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`, 100);
+      const saved = savedReport(label, await saveExport(file), `${label} selesai dibuat — ${megabytes(file.blob.size)}.${note ? ` ${note}` : ''}`);
+      setProgress(saved.status, saved.percent);
       setDetail(detail);
-      badge(`${label} siap disimpan`);
+      badge(saved.badge);
     });
   } catch {
     // shown by the lifecycle's onError

@@ -1,9 +1,10 @@
-// Builds the text that opens every preview document's head: an optional content-security
-// policy and the start-up script that runs the bridge routine with the settings baked in.
+// Builds the text that opens every preview document: its content-security policy and the
+// start-up script that runs the bridge routine with the settings baked in.
 import { sceneContract } from '../scene/contract';
 import { createFrameClock } from './clock';
 import { previewBridge } from './frame';
 import { frameParts } from './parts';
+import { vectorAssetRefusal } from './vector-refusal';
 import type { FramePart, PreviewBridgeSettings } from './types';
 
 /** How users and demos name the app's own copy of a file. */
@@ -23,7 +24,7 @@ function isWebOrigin(origin: string | null | undefined): origin is string {
 }
 
 /**
- * The Three.js module address the frame imports and the origin the policy admits. The app's own
+ * The Three.js module address the frame imports, and its origin. The app's own
  * copy ("nolvu://desktop/…") is served on the running page's origin. Throws on a relative address.
  */
 export function resolveThreeModule(moduleUrl: unknown, pageOrigin?: string | null): { moduleUrl: string; origin: string | null } {
@@ -42,16 +43,26 @@ export function resolveThreeModule(moduleUrl: unknown, pageOrigin?: string | nul
   return { moduleUrl, origin: null };
 }
 
-/** The policy's directives, in their fixed order. */
-export function contentSecurityPolicy(nonce: string | null, threeOrigin: string | null): string {
-  const origin = threeOrigin ? [threeOrigin] : [];
-  const scripts = nonce ? [`'nonce-${nonce}'`, "'unsafe-eval'"] : ["'unsafe-inline'"];
+/**
+ * The policy of every preview document, directives in a fixed order. Scene code runs as inline
+ * code (or, with a nonce, only the start-up script runs inline and code is compiled from text);
+ * besides it only the app's own served files run. Nothing is fetched, shown or framed from
+ * anywhere but `data:`, `blob:` and the app origin: scene code cannot reach the network or this
+ * machine's servers. `own` is the app origin (empty when the page has none).
+ */
+export function contentSecurityPolicy(nonce: string | null, own: string | null): string {
+  const app = own ? [own] : [];
+  const local = ['data:', 'blob:', ...app];
+  const scripts = nonce ? [`'nonce-${nonce}'`, "'unsafe-eval'"] : ["'unsafe-inline'", "'unsafe-eval'"];
   const directives = [
     ['default-src', "'none'"],
-    ['script-src', ...scripts, ...origin],
-    ['style-src', "'unsafe-inline'"],
-    ['img-src', 'data:', 'blob:'],
-    ...(threeOrigin ? [['connect-src', threeOrigin]] : []),
+    ['script-src', ...scripts, ...app],
+    ['style-src', "'unsafe-inline'", ...app],
+    ['img-src', ...local],
+    ['font-src', ...local],
+    ['media-src', ...local],
+    ['connect-src', ...local],
+    ['frame-src', ...local],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
   ];
@@ -90,26 +101,27 @@ function functionText(fn: unknown): string | null {
 /** The frame-side library (scene helper, clock, parts) as one expression. */
 export function frameLibraryText(parts: FramePart[] = frameParts): string {
   const partTexts = parts.map((part) => `(${part.toString()})`).join(',\n');
-  return `{ scene: (${sceneContract.toString()}),\ncreateClock: (${createFrameClock.toString()}),\nparts: [${partTexts}] }`;
+  return (
+    `{ scene: (${sceneContract.toString()}),\ncreateClock: (${createFrameClock.toString()}),\n` +
+    `vectorRefusal: (${vectorAssetRefusal.toString()}),\nparts: [${partTexts}] }`
+  );
 }
 
 export function buildPreviewBridge(settings: PreviewBridgeSettings | null | undefined, createSvgRuntime: unknown, options: BuildOptions): string {
   // Only plain data reaches the frame; the caller's record is left as it was.
   const record: PreviewBridgeSettings = settings && typeof settings === 'object' ? JSON.parse(JSON.stringify(settings)) : {};
   const nonce = typeof record.token === 'string' && record.token !== '' ? options.nonce() : null;
-  let threeOrigin: string | null = null;
+  // The app's own copy of Three.js is on the app origin; a library elsewhere is not admitted.
+  let own: string | null = isWebOrigin(options.pageOrigin) ? options.pageOrigin : null;
   let importMap: { imports: Record<string, string> } | null = null;
   const three = record.three;
   if (three && typeof three === 'object' && three.moduleUrl !== undefined && three.moduleUrl !== null && three.moduleUrl !== '') {
     const resolved = resolveThreeModule(three.moduleUrl, options.pageOrigin);
     importMap = threeImportMap(resolved.moduleUrl, three.moduleUrl, three.aliases);
     three.moduleUrl = resolved.moduleUrl;
-    threeOrigin = resolved.origin;
+    if (!own && resolved.origin === appCopyOrigin) own = appCopyOrigin;
   }
-  const policy =
-    nonce || threeOrigin
-      ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce, threeOrigin))}">`
-      : '';
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(nonce, own))}">`;
   const runtime = functionText(createSvgRuntime);
   const parts = [...frameParts, ...(options.parts ?? [])];
   const call =

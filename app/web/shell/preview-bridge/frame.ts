@@ -288,6 +288,7 @@ export function previewBridge(settings: PreviewBridgeSettings, createSvgRuntime:
     lookupGlobal,
     seekArtwork,
     drawScene,
+    vectorRefusal: lib.vectorRefusal,
     threeReadiness() {
       clock.drawAt(0);
       clock.markReady();

@@ -30,7 +30,6 @@ export function svgSnapshotPart(api: BridgeApi): void {
   ];
   const motionOff = '*,*::before,*::after{animation:none!important;transition:none!important}';
   const notPureMessage = 'Artwork bukan SVG murni (HTML/Canvas/foreignObject tidak dapat diekspor sebagai vektor asli).';
-  const carriesAssetsMessage = 'SVG mengandung bitmap, foreignObject atau aset eksternal.';
 
   // Private references: scene code may replace these globals later.
   const computed = win.getComputedStyle.bind(win);
@@ -186,52 +185,8 @@ export function svgSnapshotPart(api: BridgeApi): void {
     );
   }
 
-  // ── what a vector file may carry ──
-  function decodeMarkup(text: string): string {
-    return text
-      .replace(/&#x([0-9a-f]+);?/gi, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16) || 0xfffd))
-      .replace(/&#([0-9]+);?/g, (_m, dec: string) => String.fromCodePoint(Number(dec) || 0xfffd))
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&');
-  }
-
-  function decodeCss(text: string): string {
-    return text
-      .replace(/\\([0-9a-fA-F]{1,6})[ \t\r\n\f]?/g, (_m, hex: string) => {
-        const code = parseInt(hex, 16);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
-      })
-      .replace(/\\(.)/g, '$1')
-      .replace(/\/\*[\s\S]*?\*\//g, '');
-  }
-
-  const insideFile = (reference: string) => {
-    const value = reference.trim();
-    return value.charAt(0) === '#' || /^data:/i.test(value);
-  };
-
-  function refusal(text: string): string | null {
-    if (/<(?:[\w.-]+:)?(?:image|foreignObject)\b/i.test(text)) return carriesAssetsMessage;
-    const markup = decodeMarkup(text);
-    // Every attribute named href, in any namespace, must point inside the file.
-    const hrefs = /\s(?:[a-z_][\w.-]*:)?href\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
-    let match: RegExpExecArray | null;
-    while ((match = hrefs.exec(text))) {
-      const value = decodeMarkup(match[1] !== undefined ? match[1] : match[2]);
-      if (!insideFile(value)) return carriesAssetsMessage;
-    }
-    const css = decodeCss(markup);
-    if (/@import\b/i.test(css) || /image-set\s*\(/i.test(css)) return carriesAssetsMessage;
-    const urls = /\burl\s*\(\s*(?:"([^"]*)"\s*|'([^']*)'\s*|([^)]*))\)/gi;
-    while ((match = urls.exec(css))) {
-      const value = match[1] !== undefined ? match[1] : match[2] !== undefined ? match[2] : match[3];
-      if (!insideFile(value)) return carriesAssetsMessage;
-    }
-    return null;
-  }
+  // What a vector file may carry: the one rule the page applies again to whatever comes back.
+  const refusal = api.vectorRefusal;
 
   api.svgSnapshot = { pureSvg, svgString, pageImageSvg, backgroundColour, refusal };
 

@@ -136,6 +136,8 @@ export interface BridgeApi {
   drawScene(ms: number): void;
   /** Runs once on "nolvu-three-ready"; a part may replace it (canvas, renderer size, progress lines). */
   threeReadiness: () => void;
+  /** Why a text cannot be a vector export (bitmap, foreign object, reference outside the file), or null. */
+  vectorRefusal(text: string): string | null;
   /** Set by the snapshot part: SVG text builders shared with the capture part. */
   svgSnapshot?: import('./snapshot').SvgSnapshotTools;
   /** Set by the Three.js part (three.ts) in every Three.js preview: renderer to w × h for a capture; 0 × 0 means the render size. */
@@ -155,5 +157,6 @@ export type FramePart = (api: BridgeApi) => void;
 export interface FrameLibrary {
   scene: () => SceneContract;
   createClock: (env: ClockEnv) => FrameClock;
+  vectorRefusal: (text: string) => string | null;
   parts: FramePart[];
 }

@@ -7,6 +7,7 @@ import { byId, callPage, errorMessage, pageGlobal, whenReady } from '../editor-c
 import { publish } from '../editor-core/publish.js';
 import { isRendering } from '../editor-core/state.js';
 import { activeRatio, fitContainer, scheduleOncePerFrame } from './fit.js';
+import { clearHalt, haltHint, haltMessage, haltMessages, haltReason, isHaltReason, setHalt, type HaltReason } from './halt.js';
 import {
   ReadyTracker,
   ReplyRegistry,
@@ -30,6 +31,13 @@ const timers: Timers = {
 const registry = new ReplyRegistry(timers);
 const readiness = new ReadyTracker(timers);
 let runSequence = 0;
+/** Whether the preview frame holds a scene document (one was built and not stopped since). */
+let sceneLoaded = false;
+/** How long previews wait at start to hear whether the last session's preview was stopped. */
+const guardAnswerMs = 3000;
+/** Until the host has said whether the last preview was stopped, a run waits (at most one). */
+let guardPending = false;
+let runWaiting = false;
 
 type Record_ = Record<string, unknown>;
 const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -83,6 +91,16 @@ function previewSource(mode: SvgAnimationModule | null): string {
 export function runAnimation(): void {
   const frame = previewFrame();
   if (!frame) return;
+  if (guardPending) {
+    runWaiting = true;
+    return;
+  }
+  // A stopped preview runs again only from the Run button (see `wireRunButton`).
+  const halted = haltMessage();
+  if (halted) {
+    badge(`${halted} ${haltHint}`);
+    return;
+  }
   const mode = svgAnimation();
   let html: string;
   let options: Record_;
@@ -127,6 +145,7 @@ export function runAnimation(): void {
   readiness.begin(run);
   if (frame.getAttribute('sandbox') !== 'allow-scripts') frame.setAttribute('sandbox', 'allow-scripts');
   frame.srcdoc = insertBridge(html, bridge);
+  sceneLoaded = true;
   callPage('setPreviewPlaybackState', settings.startPaused === true);
   callPage('nolvuFitMotionPreview');
 }
@@ -248,6 +267,7 @@ async function whenBuildReady(limit: number, timeoutMessage: string): Promise<nu
 }
 
 export async function captureFrameInIframe(width: number, height: number, seconds?: number | null, timeoutMs?: number, strict?: boolean): Promise<ImageBitmap | string> {
+  refuseWhileHalted();
   if (!previewWindow()) throw new Error('Preview belum tersedia untuk capture frame.');
   const limit = timeLimit(timeoutMs);
   const message = captureTimeoutMessage(limit);
@@ -261,6 +281,7 @@ export async function captureFrameInIframe(width: number, height: number, second
 
 export async function nolvuRequestVectorSnapshot(width: number, height: number, seconds: number, timeoutMs?: number): Promise<string> {
   const missing = 'Export Error · Snapshot vektor preview belum tersedia.';
+  refuseWhileHalted();
   if (!previewWindow()) throw new Error(missing);
   const limit = timeLimit(timeoutMs);
   const message = snapshotTimeoutMessage(limit);
@@ -287,6 +308,106 @@ export async function toBitmap(captured: unknown): Promise<ImageBitmap> {
     return createImageBitmap(captured);
   }
   throw new Error(noImageMessage);
+}
+
+// ── a preview whose scene code held or crashed the window ─────────────
+function refuseWhileHalted(): void {
+  const message = haltMessage();
+  if (message) throw new Error(message);
+}
+
+interface PreviewGuard {
+  state?: () => Promise<unknown>;
+  resume?: () => Promise<unknown>;
+}
+
+const previewGuard = (): PreviewGuard | null => {
+  const guard = pageGlobal<PreviewGuard>('nolvuPreviewGuard');
+  return isRecord(guard) ? guard : null;
+};
+
+function showHaltNotice(reason: HaltReason | null): void {
+  const notice = byId('previewHaltNotice');
+  if (!notice) return;
+  notice.classList.toggle('hidden', reason === null);
+  const text = byId('previewHaltText');
+  if (text) text.textContent = reason ? haltMessages[reason] : '';
+  const hint = byId('previewHaltHint');
+  if (hint) hint.textContent = reason ? haltHint : '';
+}
+
+/** Shows the preview stopped: no scene document, the message over the stage, Pause pressed. */
+function enterHalt(reason: HaltReason): void {
+  setHalt(reason);
+  showHaltNotice(reason);
+  callPage('setPreviewPlaybackState', true);
+  badge(haltMessages[reason]);
+}
+
+function resumeAfterHalt(): void {
+  clearHalt();
+  showHaltNotice(null);
+  // The host forgets the mark, so the next start runs the code again.
+  previewGuard()?.resume?.()?.catch?.(() => {});
+}
+
+/**
+ * The host ended scene code that held the window: the frame goes with its document (removed, so
+ * none of its timers can run again), requests waiting on it fail with the message, the editors keep
+ * the code. Called by the host right after it ended the script.
+ */
+export function nolvuStopHungPreview(reason: unknown): boolean {
+  const why: HaltReason = isHaltReason(reason) ? reason : 'hang';
+  const frame = previewFrame();
+  const gone = frame?.contentWindow ?? undefined;
+  if (frame) {
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.removeAttribute('srcdoc');
+    frame.replaceWith(fresh);
+  }
+  // The host cannot tell which frame of generated code held the window: hidden probes go too
+  // (their callers hear their own time-outs).
+  for (const other of otherSceneFrames()) other.remove();
+  sceneLoaded = false;
+  registry.abandon(haltMessages[why], gone);
+  readiness.end();
+  enterHalt(why);
+  return true;
+}
+
+/** Sandboxed frames of generated code besides the preview (hidden probes of the engines). */
+const otherSceneFrames = () => Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[sandbox]:not(#previewFrame)'));
+
+/** The host's heartbeat: whether scene code runs in the page now (the preview, or a hidden probe). */
+export function nolvuPreviewWatch(): { preview: boolean } {
+  return { preview: (sceneLoaded && haltReason() === null) || otherSceneFrames().length > 0 };
+}
+
+/**
+ * At start the host says whether the last session's preview held or crashed the window; until it
+ * has (or a few seconds passed), runs wait, so restored code never runs before the answer. When
+ * it was stopped, the preview shows the message and waits for Run.
+ */
+function askGuardAtStart(): void {
+  const guard = previewGuard();
+  if (typeof guard?.state !== 'function') return;
+  guardPending = true;
+  const timeUp = new Promise((resolve) => window.setTimeout(() => resolve(null), guardAnswerMs));
+  void Promise.race([guard.state().catch(() => null), timeUp]).then((answer) => {
+    guardPending = false;
+    const halted = isRecord(answer) ? answer.halted : null;
+    if (isHaltReason(halted)) enterHalt(halted);
+    else if (runWaiting) callPage('runAnimation');
+    runWaiting = false;
+  });
+}
+
+/** The Run button ends a stop before its own handler (and any layer over it) runs the code. */
+function wireRunButton(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (haltReason() && target?.closest('#runAnimationBtn')) resumeAfterHalt();
+  }, true);
 }
 
 function onMessage(event: MessageEvent): void {
@@ -326,7 +447,12 @@ export function installPreview(): void {
   publish('captureFrameInIframe', captureFrameInIframe);
   publish('toBitmap', toBitmap);
   publish('nolvuRequestVectorSnapshot', nolvuRequestVectorSnapshot);
+  publish('nolvuPreviewWatch', nolvuPreviewWatch);
+  publish('nolvuStopHungPreview', nolvuStopHungPreview);
+  publish('nolvuPreviewHaltMessage', haltMessage);
   // Ordinary phase: the SVG Animation mode's capture-phase filter sees every message first.
   window.addEventListener('message', onMessage);
   whenReady(wireStage);
+  wireRunButton();
+  askGuardAtStart();
 }

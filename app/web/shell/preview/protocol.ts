@@ -204,6 +204,16 @@ export class ReadyTracker {
     for (const wake of waiting) wake(true);
   }
 
+  /** The current build is gone without a successor (the preview was stopped): waiters hear false. */
+  end(): void {
+    this.run = null;
+    this.announced = false;
+    this.ready = false;
+    const waiting = [...this.waiters];
+    this.waiters.clear();
+    for (const wake of waiting) wake(false);
+  }
+
   /** Resolves true once the current build is ready (a later build counts too), false when time is up. */
   wait(timeoutMs: number): Promise<boolean> {
     if (this.ready) return Promise.resolve(true);

@@ -64,26 +64,16 @@ export function positiveNumber(value: unknown, fallback: number): number {
 }
 
 /**
- * The preview document: the bridge text right after the opening head tag, so its policy applies
- * and it runs before the page's own scripts. A page without a head gets one.
+ * The preview document: the bridge text (its content policy, then the start-up script) first,
+ * before any markup of the scene, so the policy covers everything the document holds and the
+ * bridge runs before the scene's own scripts. Only a leading doctype (with comments or blanks
+ * before it) stays in front, so a standards-mode page stays one. The parser puts the bridge into
+ * the head it opens; the scene's own html and head tags then merge into those.
  */
 export function insertBridge(html: string, bridge: string): string {
-  const head = /<head(?=[\s>/])[^>]*>/i.exec(html);
-  if (head) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + bridge + html.slice(at);
-  }
-  const root = /<html(?=[\s>/])[^>]*>/i.exec(html);
-  if (root) {
-    const at = root.index + root[0].length;
-    return html.slice(0, at) + '<head>' + bridge + '</head>' + html.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) {
-    const at = doctype[0].length;
-    return html.slice(0, at) + bridge + html.slice(at);
-  }
-  return bridge + html;
+  const lead = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i.exec(html);
+  const at = lead ? lead[0].length : 0;
+  return html.slice(0, at) + bridge + html.slice(at);
 }
 
 export const minSpeed = 0.25;

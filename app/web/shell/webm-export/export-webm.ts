@@ -3,10 +3,10 @@
 // frame loop and the video exporter's WebM container. Frames sit at i/fps in the file however
 // slow their capture is. Page globals are looked up when the export runs.
 import { readRawSettings, setDetail, setProgress, showProgressBox } from '../export/dom';
-import { downloadBlob } from '../export/download';
-import { runFrameLoop, type ExportFile } from '../export/frame-loop';
+import { runFrameLoop } from '../export/frame-loop';
 import { busyMessage, exportRunning, withExportLifecycle } from '../export/lifecycle';
 import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport } from '../export/preview';
+import { saveExport, savedReport } from '../export/save';
 import { autoBitrateFor, captureTimeoutMs, webmFileName } from '../export/settings';
 import { chooseVideoCodec } from '../export/codec-choice';
 import type { createVideoExporter as CreateVideoExporter } from '../export/video-exporter';
@@ -20,11 +20,6 @@ const errorText = (error: unknown) => (error instanceof Error && error.message ?
 function progress(message: string, percent: number): void {
   setProgress(message, percent);
   setDetail(message);
-}
-
-function save(file: ExportFile): void {
-  const download = pageFunction<(blob: Blob, name: string) => void>('downloadBlob') ?? downloadBlob;
-  download(file.blob, file.fileName);
 }
 
 let busy = false;
@@ -87,8 +82,8 @@ export async function exportWebm(): Promise<void> {
         },
       });
       if (file.blob.size === 0) throw new Error(webmTexts.empty);
-      save(file);
-      progress(savedText(file.blob.size), 100);
+      const saved = savedReport('WebM', await saveExport(file), savedText(file.blob.size));
+      progress(saved.status, saved.percent);
     });
   } catch (error) {
     report(error);

@@ -1,6 +1,7 @@
 // The SVG library: assets, the one working draft and animations per asset revision, in the
 // page's object database. Every operation is one transaction; every check that guards a write
-// runs inside the same read-write transaction as the write.
+// runs inside the same read-write transaction as the write. No artwork is stored that the
+// studio validator refuses.
 
 export const DATABASE_NAME = 'nolvu-svg-studio';
 export const DATABASE_VERSION = 2;
@@ -87,6 +88,11 @@ export interface SvgStudioLibrary {
 export interface LibraryOptions {
   /** The object database factory, looked up at each connection attempt; nothing or a throw means none. */
   indexedDB: () => IDBFactory | undefined | null;
+  /**
+   * The studio validator: throws, with the message to show, for a source it refuses. Every
+   * artwork the library stores passes it, whoever calls `save`.
+   */
+  validate: (source: string) => unknown;
   now?: () => Date;
   uuid?: () => string;
 }
@@ -302,6 +308,8 @@ export function createSvgLibrary(options: LibraryOptions): SvgStudioLibrary {
         const name = checkName(input.name);
         const source = text(input.source);
         const original = text(input.originalSource);
+        options.validate(source);
+        if (original !== '' && original !== source) options.validate(original);
         const record = newAsset({
           name,
           source,
