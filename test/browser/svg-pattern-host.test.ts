@@ -1,8 +1,9 @@
 // The pattern studio's downloads, Paste Code, the project file and Apply Pattern in the real
 // desktop host, its save dialogs answered by the test: file names by the rule, saved SVGs that
-// pass the validator, PNG sizes read from the files, refused sizes that save nothing, a project
-// file that imports back to the same settings, and the flat pattern handed to the studio's editor.
-import { existsSync, readFileSync } from 'node:fs';
+// pass the validator, PNG sizes read from the files, refused sizes and failed writes that report
+// no download, a project file that imports back to the same settings, and the flat pattern handed
+// to the studio's editor.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type RunningApp } from '../support/app.js';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   await page().evaluate(() => window.nolvuSvgPatternStudio!.refresh!());
   app.dialogs.saves.length = 0;
   app.dialogs.saveAnswers.length = 0;
+  app.dialogs.messageAnswers.length = 0;
 });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -154,6 +156,22 @@ describe('downloads', () => {
     await page().setInputFiles('#spProjectFile', path.join(app.downloadsDir, file.name));
     await announced('Project diimpor dengan 2 objek.');
     expect(await projectSettings()).toEqual(before);
+  });
+});
+
+describe('a save the host cannot write', () => {
+  it('is shown as an error with its reason, never as downloaded', async () => {
+    const blocker = path.join(app.downloadsDir, 'bukan-folder');
+    writeFileSync(blocker, 'a file where a folder should be');
+    const wrong = path.join(blocker, 'Tiles-flat.svg');
+    await page().fill('#spName', 'Tiles');
+    await page().evaluate(() => window.nolvuSvgPatternStudio!.refresh!());
+    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: wrong }));
+    // "Batal" in the host's question whether to save elsewhere.
+    app.dialogs.messageAnswers.push(1);
+    await press('export-flat', `Gagal menyimpan Tiles-flat.svg: "${blocker}" bukan folder.`);
+    expect(await page().getAttribute('#spStatus', 'data-kind')).toBe('error');
+    expect(await page().evaluate(() => (window as unknown as { __badges: string[] }).__badges)).not.toContain('SVG Flat diunduh.');
   });
 });
 
