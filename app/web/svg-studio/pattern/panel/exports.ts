@@ -1,6 +1,7 @@
 // Patterns out: the SVG and PNG downloads (each document validated before anything is written),
 // the saves of the pattern and of the motif into the SVG library, and Apply Pattern, which hands
 // the flat document to the SVG studio's editor as typed text and presses its "Apply Changes".
+import { limits } from '../../core/profile';
 import { SVG_FILE_TYPE } from '../../core/raster';
 import { cutText } from '../../workspace/naming';
 import type { PatternSettings } from '../types';
@@ -8,9 +9,9 @@ import { actionMessages, patternFileName } from './action-texts';
 import type { PatternPanel } from './context';
 import type { Sources } from './sources';
 
-type Download = (blob: Blob, fileName: string) => unknown;
+/** Saves a file through the host's save dialog; rejects when the host could not write it. */
+export type Download = (blob: Blob, fileName: string) => Promise<void>;
 
-const MAX_SIDE = 8192;
 const MOTIF_NAME_FALLBACK = 'Motif SVG';
 
 function library() {
@@ -63,8 +64,8 @@ export function installExports(panel: PatternPanel, { download, fillLibrary, lea
     const settings = panel.readSettings();
     const factor = panel.repeatFactor();
     const tile = engine.geometry(settings);
-    const width = Math.min(MAX_SIDE, factor * tile.tileW);
-    const height = Math.min(MAX_SIDE, factor * tile.tileH);
+    const width = Math.min(limits.maxPngSide, factor * tile.tileW);
+    const height = Math.min(limits.maxPngSide, factor * tile.tileH);
     await downloadPng(settings, width, height, patternFileName(settings.name, `-repeat-${factor}x${factor}`, 'png'));
     panel.status(actionMessages.repeatPngDownloaded(factor, width, height), 'ok');
   });

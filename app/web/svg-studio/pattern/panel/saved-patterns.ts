@@ -5,6 +5,7 @@ import { textOf } from '../numbers';
 import { newObjectId } from '../settings';
 import { actionMessages, patternFileName } from './action-texts';
 import type { PatternPanel } from './context';
+import type { Download } from './exports';
 import { PROJECT_FILE_LIMIT, PROJECT_FILE_TYPE, projectFileText, sanitizeProject } from './project-file';
 import {
   findRecord, newRecord, readRecords, recordEntries, recordKeys, withRecord, type RecordKind, type SavedRecord,
@@ -17,8 +18,6 @@ export interface ProjectMembers {
   projectSettings(): SettingsRecord;
   importProjectSettings(settings: unknown): void;
 }
-
-type Download = (blob: Blob, fileName: string) => unknown;
 
 function storedRecords(kind: RecordKind): SavedRecord[] {
   try {
