@@ -352,14 +352,15 @@ declare global {
     // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
     /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
     nolvuAnimateAsset?: { open(assetId: string): unknown };
-    /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
-    nolvuSvgAnimation?: {
-      isActive?(): boolean;
-      close?(): boolean;
-      openAsset?(assetId?: string): Promise<unknown>;
-      /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
-      openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
-    };
+
+    // ── SVG Animation mode (svg-animation) ─────────────────────────────
+    /**
+     * The third code mode: a library asset animated by pasted code in the studio's SVG Animation tab,
+     * played in the main preview (the JavaScript editor and the preview pane move there meanwhile).
+     * `previewOptions` serves every preview build. Wraps (when its script runs): nolvuSelectCodeMode,
+     * nolvuNativeJsInput, clearCode. Reads nolvuSvgStudio (showAnimation, showArtwork) at call time.
+     */
+    nolvuSvgAnimation?: import('./svg-studio/svg-animation/api').SvgAnimationMode;
 
     // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
     /**

@@ -1,8 +1,8 @@
 // The pattern studio's downloads, Paste Code, the project file and Apply Pattern in the real
 // desktop host, its save dialogs answered by the test: file names by the rule, saved SVGs that
-// pass the validator, PNG sizes read from the files, refused sizes and failed writes that report
-// no download, a project file that imports back to the same settings, and the flat pattern handed
-// to the studio's editor.
+// pass the validator, PNG sizes read from the files, refused sizes, saves that did not happen shown
+// as such, a project file that imports back to the same settings, and the flat pattern handed to
+// the studio's editor.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -159,17 +159,29 @@ describe('downloads', () => {
   });
 });
 
-describe('a save the host cannot write', () => {
-  it('is shown as an error with its reason, never as downloaded', async () => {
+describe('a save that did not happen', () => {
+  const blocked = () => {
     const blocker = path.join(app.downloadsDir, 'bukan-folder');
     writeFileSync(blocker, 'a file where a folder should be');
-    const wrong = path.join(blocker, 'Tiles-flat.svg');
+    return blocker;
+  };
+
+  it.each([
+    ['a write the host cannot make', () => {
+      const blocker = blocked();
+      app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: path.join(blocker, 'Tiles-flat.svg') }));
+      // "Batal" in the host's question whether to save elsewhere.
+      app.dialogs.messageAnswers.push(1);
+      return `Gagal menyimpan Tiles-flat.svg: "${blocker}" bukan folder.`;
+    }],
+    ['a cancelled save window', () => {
+      app.dialogs.saveAnswers.push(() => ({ canceled: true }));
+      return 'Peringatan: penyimpanan Tiles-flat.svg dibatalkan. Berkas tidak disimpan.';
+    }],
+  ])('%s is shown as an error, never as downloaded', async (_label, arrange) => {
     await page().fill('#spName', 'Tiles');
     await page().evaluate(() => window.nolvuSvgPatternStudio!.refresh!());
-    app.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: wrong }));
-    // "Batal" in the host's question whether to save elsewhere.
-    app.dialogs.messageAnswers.push(1);
-    await press('export-flat', `Gagal menyimpan Tiles-flat.svg: "${blocker}" bukan folder.`);
+    await press('export-flat', arrange());
     expect(await page().getAttribute('#spStatus', 'data-kind')).toBe('error');
     expect(await page().evaluate(() => (window as unknown as { __badges: string[] }).__badges)).not.toContain('SVG Flat diunduh.');
   });

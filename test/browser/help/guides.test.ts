@@ -20,14 +20,6 @@ async function open(options: { language?: 'en' } = {}): Promise<Page> {
 
 /** Targets of tools that have not landed yet, with the issue that brings each. Only ever shrinks. */
 const pending: Record<string, number> = {
-  // Master Prompt (Prompt tab, Master mode)
-  '#promptModeMaster': 21,
-  '#mpTemplate': 21,
-  '#mpTheme': 21,
-  '#mpOutput': 21,
-  // Image Motion's reference image
-  '#referenceFile': 21,
-  '#referenceAnalyze': 21,
   // WordArt
   '#waTheme': 29,
   '#waGenerateWords': 29,
@@ -136,7 +128,12 @@ describe('tip markers', () => {
   it('a click on the "?" inside the Seamless Loop label leaves the checkbox as it is (the label text still toggles it)', async () => {
     const page = await open();
     await page.evaluate(() => {
-      window.switchTab!('generate');
+      // The Three.js panel stands in the Prompt tab's Master mode, under template v7.
+      window.switchTab!('prompt');
+      window.nolvuPromptMode!('master');
+      const template = document.getElementById('mpTemplate') as HTMLSelectElement;
+      template.value = 'v7';
+      template.dispatchEvent(new Event('change', { bubbles: true }));
       document.getElementById('threeSettingsPanel')!.classList.remove('hidden');
       document.getElementById('threeAdvancedSettings')!.classList.remove('hidden');
     });

@@ -252,7 +252,8 @@ describe('copy buttons', () => {
         value: { writeText: async (text: string) => (refuse ? Promise.reject(new Error('denied')) : log.push(['clipboard', text])) },
       });
       document.execCommand = (command: string) => {
-        const area = document.querySelector('textarea[readonly]') as HTMLTextAreaElement;
+        // The copy helper's own field (the page has read-only text areas of its own).
+        const area = document.querySelector('textarea[readonly][style*="-9999px"]') as HTMLTextAreaElement;
         const style = getComputedStyle(area);
         log.push([command, area.parentElement!.id, area.value.slice(area.selectionStart, area.selectionEnd), style.position, style.opacity]);
         return true;
@@ -269,7 +270,7 @@ describe('copy buttons', () => {
       // The field sits inside the modal dialog: everything outside it is inert and copies nothing.
       ['copy', 'helpDialog', 'window.updateAnimation(timeInSeconds)', 'fixed', '0'],
     ]);
-    expect(await page.$$('textarea[readonly]')).toHaveLength(0);
+    expect(await page.$$('textarea[readonly][style*="-9999px"]')).toHaveLength(0);
   });
 
   it('the fallback really reaches the clipboard while the modal dialog is open', async () => {

@@ -81,7 +81,8 @@ describe('starting a tour', () => {
       return calls;
     });
     // Template v7 makes the Three.js engine switch the engine itself; the preset's refresh comes last.
-    expect(calls.slice(0, 3)).toEqual(['switchTab(prompt)', 'nolvuPromptMode(master)', 'mpTemplate v7']);
+    expect(calls.slice(0, 2)).toEqual(['switchTab(prompt)', 'nolvuPromptMode(master)']);
+    expect(calls.indexOf('mpTemplate v7')).toBeGreaterThan(1);
     expect(calls.at(-1)).toBe('updateMotionEngineUI()');
     expect(await page.$eval('#motionEngine', (s) => (s as HTMLSelectElement).value)).toBe('three');
     expect(await page.$eval('.tab-btn.active', (b) => (b as HTMLElement).dataset.tab)).toBe('prompt');

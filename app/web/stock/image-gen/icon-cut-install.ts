@@ -2,7 +2,7 @@
 // `icPreview`, `nolvuICToggleCustom` enables the row and column fields only for "custom", and
 // `nolvuICCut` cuts the grid's equal cells into PNG files and saves them as one stored ZIP
 // through `nolvuZipWriter`. Every outcome goes to `icStatus`.
-import { downloadBlob } from '../../shell/export/download.js';
+import { downloadBlob, saveOutcomeLine } from '../../shell/export/download.js';
 import { byId, errorMessage, pageGlobal } from '../../shell/editor-core/page.js';
 import { publish } from '../../shell/editor-core/publish.js';
 import type { ZipWriter } from '../../shell/zip/writer.js';
@@ -122,8 +122,8 @@ export function installIconCut(): void {
       const archive = zip.finish();
       zip = null;
       const name = iconZipName(base);
-      downloadBlob(archive, name);
-      setStatus(`Selesai: ${grid.rows * grid.cols} ikon (${grid.rows} × ${grid.cols}) diunduh sebagai ${name}.`);
+      const outcome = await downloadBlob(archive, name);
+      setStatus(saveOutcomeLine(outcome, name, `Selesai: ${grid.rows * grid.cols} ikon (${grid.rows} × ${grid.cols}) diunduh sebagai ${name}.`).line);
     } catch (error) {
       const message = errorMessage(error);
       setStatus(message.startsWith('Gagal') ? message : `Gagal memotong gambar: ${message}`);

@@ -2,7 +2,7 @@
 // `nolvuIGGenerateImage`, `nolvuIGNonStopToggle`, `nolvuIGGeneratePrompts`, `nolvuIGDownload`,
 // `nolvuIGSetView` and `nolvuIGDownloadName`, the clear handler, and the layer of `switchTab`
 // that shows the Image Output workspace while the Image Gen tab is active.
-import { downloadBlob } from '../../shell/export/download.js';
+import { downloadBlob, saveOutcomeLine } from '../../shell/export/download.js';
 import { byId, errorMessage, pageGlobal, whenReady } from '../../shell/editor-core/page.js';
 import { publish } from '../../shell/editor-core/publish.js';
 import { wrapGlobal } from '../../shell/wrap.js';
@@ -294,9 +294,9 @@ export function installImageGen(): void {
         }
       }
       const name = imageDownloadName(entry.value.subject, entry.number, format);
-      downloadBlob(blob, name);
+      const outcome = await downloadBlob(blob, name);
       const done = `Gambar diunduh: ${name} (${file.width} × ${file.height}${embedded ? ', metadata SEO tertanam' : ''}).`;
-      setStatus([...warnings, done].join(' '));
+      setStatus([...warnings, saveOutcomeLine(outcome, name, done).line].join(' '));
     } catch (error) {
       const message = errorMessage(error);
       setStatus(message.startsWith('Gagal') ? message : `Gagal mengunduh gambar: ${message}`);

@@ -33,7 +33,6 @@ export const actionMessages = {
   projectInvalid: 'File project tidak valid.',
   projectTooLarge: 'File project melebihi batas 256 MiB.',
   projectImported: (count: number) => `Project diimpor dengan ${count} objek.`,
-  saveFailed: (fileName: string, reason: string) => `Gagal menyimpan ${fileName}: ${reason}`,
   patternDownloaded: 'SVG Pattern dengan <defs><pattern> diunduh.',
   flatDownloaded: 'SVG Flat diunduh.',
   pngDownloaded: (width: number, height: number, transparent: boolean) =>

@@ -9,8 +9,8 @@ import { actionMessages, patternFileName } from './action-texts';
 import type { PatternPanel } from './context';
 import type { Sources } from './sources';
 
-/** Saves a file through the host's save dialog; rejects when the host could not write it. */
-export type Download = (blob: Blob, fileName: string) => Promise<void>;
+/** Saves a file through the host's save dialog and shows `done`; a failed or cancelled save rejects with how it ended. */
+export type Download = (blob: Blob, fileName: string, done: string) => Promise<void>;
 
 const MOTIF_NAME_FALLBACK = 'Motif SVG';
 
@@ -36,14 +36,13 @@ export function installExports(panel: PatternPanel, { download, fillLibrary, lea
   async function downloadSvg(make: (settings: PatternSettings) => string, suffix: string, message: string): Promise<void> {
     const settings = panel.readSettings();
     const validated = core.validate(make(settings));
-    await download(svgFile(validated.source), patternFileName(settings.name, suffix, 'svg'));
-    panel.status(message, 'ok');
+    await download(svgFile(validated.source), patternFileName(settings.name, suffix, 'svg'), message);
   }
 
   /** The pattern document of exactly `width` × `height`, rasterised at that size. */
-  async function downloadPng(settings: PatternSettings, width: number, height: number, fileName: string): Promise<void> {
+  async function downloadPng(settings: PatternSettings, width: number, height: number, fileName: string, done: string): Promise<void> {
     const validated = core.validate(engine.patternSvg(settings, width, height));
-    await download(await core.rasterize(validated, width, height), fileName);
+    await download(await core.rasterize(validated, width, height), fileName, done);
   }
 
   panel.defineAction('export-pattern', () => downloadSvg((s) => engine.patternSvg(s), '-pattern', actionMessages.patternDownloaded));
@@ -56,8 +55,7 @@ export function installExports(panel: PatternPanel, { download, fillLibrary, lea
   panel.defineAction('export-png', async () => {
     const settings = panel.readSettings();
     const { width, height } = engine.pngDimensions(settings);
-    await downloadPng(settings, width, height, patternFileName(settings.name, '', 'png'));
-    panel.status(actionMessages.pngDownloaded(width, height, settings.transparent), 'ok');
+    await downloadPng(settings, width, height, patternFileName(settings.name, '', 'png'), actionMessages.pngDownloaded(width, height, settings.transparent));
   });
 
   panel.defineAction('download-repeat-png', async () => {
@@ -66,8 +64,8 @@ export function installExports(panel: PatternPanel, { download, fillLibrary, lea
     const tile = engine.geometry(settings);
     const width = Math.min(limits.maxPngSide, factor * tile.tileW);
     const height = Math.min(limits.maxPngSide, factor * tile.tileH);
-    await downloadPng(settings, width, height, patternFileName(settings.name, `-repeat-${factor}x${factor}`, 'png'));
-    panel.status(actionMessages.repeatPngDownloaded(factor, width, height), 'ok');
+    const fileName = patternFileName(settings.name, `-repeat-${factor}x${factor}`, 'png');
+    await downloadPng(settings, width, height, fileName, actionMessages.repeatPngDownloaded(factor, width, height));
   });
 
   panel.defineAction('save-library', async () => {

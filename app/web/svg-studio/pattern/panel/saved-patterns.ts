@@ -83,8 +83,7 @@ export function installSavedPatterns(panel: PatternPanel, download: Download): P
   panel.defineAction('export-project', async () => {
     const record = currentRecord();
     const file = new Blob([projectFileText(record)], { type: PROJECT_FILE_TYPE });
-    await download(file, patternFileName(record.name, '-project', 'json'));
-    panel.status(actionMessages.projectDownloaded, 'ok');
+    await download(file, patternFileName(record.name, '-project', 'json'), actionMessages.projectDownloaded);
   });
 
   panel.defineAction('import-project', () => projectFile?.click());
