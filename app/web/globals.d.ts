@@ -401,11 +401,13 @@ declare global {
     /**
      * Pattern engine (settings, seeded tiles, documents, import gate, motif prompt) over nolvuSvgStudioCore;
      * the panel, mounted at document ready in the studio's workspace, replaces isActive/open/close and adds
-     * readSettings/refresh. Wraps: switchTab (outermost layer, at document ready).
+     * readSettings/refresh/readProjects/projectSettings/importProjectSettings. Wraps: switchTab (outermost
+     * layer, at document ready).
      */
     nolvuSvgPatternStudio?: import('./svg-studio/pattern/api').SvgPatternStudio;
-    // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork and
-    // nolvuSvgAnimation (isActive, close, openAsset).
+    // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork,
+    // nolvuSvgAnimation (isActive, close, openAsset), fetchGeminiWithBackoff, downloadBlob and
+    // nolvuSvgStudioLibrary (list, getAsset, save).
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */

@@ -6,7 +6,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gate } from '../fake-providers/index.js';
 import { useBrowser } from '../support/browser.js';
-import { action, apply, art, editorText, openStudio, statusIs, studioContext, useFakeProviders, validated } from '../support/svg-studio.js';
+import {
+  action, apply, art, editorText, fileReads, openStudio, paddedSvg, recordFileReads, statusIs, studioContext, useFakeProviders, validated,
+} from '../support/svg-studio.js';
 
 const session = useBrowser();
 const fakes = useFakeProviders();
@@ -38,30 +40,10 @@ async function saveAs(page: Page, name: string) {
   await statusIs(page, 'Aset SVG baru disimpan di library.');
 }
 
-/** A valid artwork padded by a comment to exactly `bytes` UTF-8 bytes, with `fill` as the padding character. */
-function paddedSvg(bytes: number, fill: string): Buffer {
-  const head = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="5" height="5"/><!--';
-  const tail = '--></svg>';
-  const free = bytes - Buffer.byteLength(head + tail);
-  const unit = Buffer.byteLength(fill);
-  const text = head + fill.repeat(Math.floor(free / unit)) + 'a'.repeat(free % unit) + tail;
-  const buffer = Buffer.from(text);
-  if (buffer.length !== bytes) throw new Error('padding went wrong');
-  return buffer;
-}
-
 describe('import', () => {
   it('reads a file of 786,432 bytes; refuses one of 786,433 bytes unread, though it holds fewer characters', async () => {
     const page = await newStudio();
-    await page.evaluate(() => {
-      const reads = ((window as any).__reads = [] as number[]);
-      const text = Blob.prototype.text;
-      Blob.prototype.text = function () {
-        reads.push(this.size);
-        return text.call(this);
-      };
-      FileReader.prototype.readAsText = () => reads.push(-1);
-    });
+    await recordFileReads(page);
     await page.setInputFiles('#ssImportFile', { name: 'Logo.SVG', mimeType: 'image/svg+xml', buffer: paddedSvg(786_432, 'a') });
     await statusIs(page, 'SVG diimpor ke library.');
     const [imported] = await assets(page);
@@ -75,7 +57,7 @@ describe('import', () => {
     expect(wide.toString().length).toBeLessThan(786_432);
     await page.setInputFiles('#ssImportFile', { name: 'wide.svg', mimeType: 'image/svg+xml', buffer: wide });
     await statusIs(page, 'File SVG melebihi batas 768 KiB.');
-    expect(await page.evaluate(() => (window as any).__reads)).toEqual([786_432]);
+    expect(await fileReads(page)).toEqual([786_432]);
     expect(await assets(page)).toHaveLength(1);
     expect(await editorText(page)).toBe(imported.source);
 

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin.js';
 import type { BrowserSession, ExtraFile } from './browser.js';
-import { pageWithAnimationStub } from './svg-studio.js';
+import { pageWithAnimationStub, studioGeminiKey } from './svg-studio.js';
 
 export const settingsKey = 'nolvu.svgPatternStudio.settings.v1';
 /** The panel's render delay and status clear, as the page runs them. */
@@ -18,6 +18,8 @@ export interface PatternPageOptions {
   animationStub?: boolean;
   /** Stay on the SVG Editor view instead of opening the Pattern tab. */
   stayOnEditor?: boolean;
+  /** The fake Gemini server: the page may reach it, and a Gemini key is typed. Otherwise the page is offline. */
+  geminiBase?: string;
 }
 
 /**
@@ -27,7 +29,13 @@ export interface PatternPageOptions {
  */
 export async function openPattern(session: BrowserSession, options: PatternPageOptions = {}): Promise<Page> {
   const files: Record<string, ExtraFile> = options.animationStub ? { '/index.html': { body: pageWithAnimationStub() } } : {};
-  const context = await session.newContext(files, { offline: true });
+  const context = await session.newContext(files, { offline: !options.geminiBase });
+  if (options.geminiBase) {
+    await context.grantPermissions(['local-network-access'], { origin: appOrigin });
+    await context.addInitScript((base) => {
+      (window as unknown as { nolvuGeminiApiBase: string }).nolvuGeminiApiBase = base;
+    }, options.geminiBase);
+  }
   if (options.stored !== undefined) {
     const text = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
     await context.addInitScript(({ key, value }) => {
@@ -40,6 +48,10 @@ export async function openPattern(session: BrowserSession, options: PatternPageO
   await page.clock.install();
   await page.goto(`${appOrigin}/index.html`);
   await recordBadges(page);
+  if (options.geminiBase) {
+    await page.click('#aiProviderSettings summary');
+    await page.fill('#aiApiKey', studioGeminiKey);
+  }
   await page.click('#toolMenuList .tab-btn[data-tab="svgstudio"]');
   if (!options.stayOnEditor) await page.click('#ssPatternTab');
   await firstRender(page);
@@ -106,3 +118,14 @@ export const pictures = (page: Page) =>
     };
     return { tile: await picture('spTileImage'), repeat: await picture('spRepeatImage') };
   });
+
+/** Waits until the status line shows `text`. */
+export const statusIs = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.getElementById('spStatus')?.textContent === t, text);
+
+/** A motif of one rectangle. */
+export const motifSvg = (fill: string, extra = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect x="56" y="56" width="400" height="400" fill="${fill}"${extra}/></svg>`;
+
+/** The import gate's form of a text, as the page's engine gives it. */
+export const gated = (page: Page, text: string) => page.evaluate((t) => window.nolvuSvgPatternStudio!.sanitizeImport(t), text);

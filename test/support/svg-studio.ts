@@ -1,5 +1,6 @@
 // Helpers for the SVG studio on the app page in Chromium: a context that may reach the fake
-// Gemini server, the studio opened with its first restore over, its actions and status line.
+// Gemini server, the studio opened with its first restore over, its actions and status line, and
+// files padded to a size with the page's reads of them recorded.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -98,3 +99,29 @@ export function pageWithAnimationStub(): string {
   if (!html.includes(studioTag)) throw new Error('the built page has no studio script');
   return html.replace(studioTag, animationModeStub + studioTag);
 }
+
+/** A valid artwork padded by a comment to exactly `bytes` UTF-8 bytes, with `fill` as the padding character. */
+export function paddedSvg(bytes: number, fill: string): Buffer {
+  const head = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="5" height="5"/><!--';
+  const tail = '--></svg>';
+  const free = bytes - Buffer.byteLength(head + tail);
+  const unit = Buffer.byteLength(fill);
+  const text = head + fill.repeat(Math.floor(free / unit)) + 'a'.repeat(free % unit) + tail;
+  const buffer = Buffer.from(text);
+  if (buffer.length !== bytes) throw new Error('padding went wrong');
+  return buffer;
+}
+
+/** From now on the page records the size of every file read as text (-1 for a FileReader read). */
+export const recordFileReads = (page: Page) =>
+  page.evaluate(() => {
+    const reads: number[] = [];
+    (window as unknown as { __reads: number[] }).__reads = reads;
+    const text = Blob.prototype.text;
+    Blob.prototype.text = function () {
+      reads.push(this.size);
+      return text.call(this);
+    };
+    FileReader.prototype.readAsText = () => void reads.push(-1);
+  });
+export const fileReads = (page: Page) => page.evaluate(() => (window as unknown as { __reads: number[] }).__reads);

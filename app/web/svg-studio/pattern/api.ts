@@ -5,6 +5,8 @@ import { customMarkup } from './embed';
 import { geometry, positionsFor } from './geometry';
 import { extractSvg, sanitizeImport } from './import-gate';
 import { buildMotifPrompt } from './motif-prompt';
+import type { SavedRecord } from './panel/records';
+import type { SettingsRecord } from './panel/store';
 import { randomFor } from './random';
 import { normalize, normalizeObject, orderedObjects } from './settings';
 import { defaults, engines, generators, layouts, styles } from './tables';
@@ -43,6 +45,12 @@ export interface SvgPatternStudio extends PatternEngine {
   readSettings?(): PatternSettings;
   /** Added by the panel: renders the preview at once. */
   refresh?(): void;
+  /** Added by the panel: the stored project records, newest first. */
+  readProjects?(): SavedRecord[];
+  /** Added by the panel: the project settings record of the current state. */
+  projectSettings?(): SettingsRecord;
+  /** Added by the panel: sanitises a project value as an imported file is and applies it; a refusal throws. */
+  importProjectSettings?(settings: unknown): void;
 }
 
 export function createPatternStudio(core: PatternValidator): SvgPatternStudio {

@@ -129,7 +129,8 @@ export function normalizeObject(raw: unknown, index: unknown = 0, base: unknown 
   };
 }
 
-const settingsFields = [
+/** The pattern settings fields in their fixed order. */
+export const settingsFields = [
   'generator', 'engine', 'layout', 'canvasWidth', 'canvasHeight', 'motifSize', 'spacingX', 'spacingY', 'rotation',
   'scale', 'opacity', 'motifColor', 'accentColor', 'recolorMotif', 'backgroundColor', 'transparent', 'seed', 'repeats',
   'sourceMode', 'name', 'prompt', 'aiStyle', 'variations', 'pngResolution', 'pngWidth', 'pngHeight', 'motifSource',

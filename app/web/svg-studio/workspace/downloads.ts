@@ -7,7 +7,7 @@ import { studioMessages } from './messages';
 import { downloadFileName } from './naming';
 
 /** The page's download when the export module published one, else the same link download. */
-const download = (blob: Blob, fileName: string): unknown => (window.downloadBlob ?? downloadBlob)(blob, fileName);
+export const pageDownload = (blob: Blob, fileName: string): unknown => (window.downloadBlob ?? downloadBlob)(blob, fileName);
 
 const pngSizes: Record<string, [string, string]> = { 1024: ['1024', '1024'], 2048: ['2048', '2048'] };
 
@@ -17,7 +17,7 @@ export function installDownloads(ctx: StudioContext): void {
 
   /** Saves and says how the save ended: a failed or cancelled save never reads as ready. */
   async function save(blob: Blob, fileName: string, done: string): Promise<void> {
-    const { saved, line } = saveOutcomeLine(readSaveOutcome(await download(blob, fileName)), fileName, done);
+    const { saved, line } = saveOutcomeLine(readSaveOutcome(await pageDownload(blob, fileName)), fileName, done);
     ctx.status(line, saved ? 'ok' : 'error');
   }
 

@@ -16,11 +16,11 @@ export function cutText(text: string, limit = NAME_LIMIT): string {
   return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
 }
 
-/** "a/b:c" → "a-b-c.svg"; a name that leaves nothing → "nolvu-svg" with the extension. */
-export function downloadFileName(name: unknown, extension: 'svg' | 'png'): string {
-  const given = typeof name === 'string' && name !== '' ? name : DEFAULT_FILE_NAME;
+/** "a/b:c" → "a-b-c.svg"; a name that leaves nothing → `fallback` ("nolvu-svg") with the extension. */
+export function downloadFileName(name: unknown, extension: 'svg' | 'png' | 'json', fallback = DEFAULT_FILE_NAME): string {
+  const given = typeof name === 'string' && name !== '' ? name : fallback;
   const base = cutText(given.replace(/\.(svg|png)$/i, '').replace(UNSAFE_FILE_CHARACTERS, '-').trim());
-  return `${base || DEFAULT_FILE_NAME}.${extension}`;
+  return `${base || fallback}.${extension}`;
 }
 
 /** "Logo.SVG" → "Logo"; a file name of blanks and ".svg" → "SVG impor". */

@@ -3,6 +3,7 @@
 // `nolvuSvgPatternStudio`, then the stored settings. Without the studio's workspace it does nothing.
 import { fromMarkup } from '../../workspace/markup';
 import type { SvgPatternStudio } from '../api';
+import { installPatternActions } from './actions';
 import type { PanelElements, PatternPanel } from './context';
 import { installControls } from './controls';
 import { installObjectList } from './object-list';
@@ -83,6 +84,7 @@ export function mountPatternStudio(studio: SvgPatternStudio): PatternPanel | nul
   installPreview(panel);
   installControls(panel, installObjectList(panel));
   const patternTab = installPatternTab(panel);
+  const projects = installPatternActions(panel, patternTab);
   window.addEventListener('pagehide', () => {
     for (const release of panel.hooks.unload) release();
   });
@@ -93,6 +95,9 @@ export function mountPatternStudio(studio: SvgPatternStudio): PatternPanel | nul
     close: () => patternTab.leave(true),
     readSettings: panel.readSettings,
     refresh: () => void panel.render(),
+    readProjects: projects.readProjects,
+    projectSettings: projects.projectSettings,
+    importProjectSettings: projects.importProjectSettings,
   } satisfies Partial<SvgPatternStudio>);
   restore(panel);
   return panel;

@@ -1,4 +1,5 @@
-// The current settings key: what a stored value reads as, and the text written back.
+// The current settings key: what a stored value reads as, and the text written back; the same
+// settings record goes into presets and projects.
 import type { PatternSettings } from '../types';
 
 export const settingsKey = 'nolvu.svgPatternStudio.settings.v1';
@@ -14,7 +15,14 @@ export function storedRecord(text: string | null | undefined): Record<string, un
   }
 }
 
+/** The settings with the text the code box keeps: the stored record, also of presets and projects. */
+export type SettingsRecord = PatternSettings & { importedOriginal: string };
+
+export function settingsRecord(settings: PatternSettings, importedOriginal: string): SettingsRecord {
+  return { ...settings, importedOriginal };
+}
+
 /** The read-back settings with the text the code box keeps, as stored. */
 export function storedText(settings: PatternSettings, importedOriginal: string): string {
-  return JSON.stringify({ ...settings, importedOriginal });
+  return JSON.stringify(settingsRecord(settings, importedOriginal));
 }
