@@ -176,8 +176,8 @@ describe('city jet', () => {
     }, waypoints);
 
     expect(seen.start.position).toEqual([-5.8, 5.35, 1.25]);
-    seen.start.nose.forEach((value, i) => expect(value).toBeCloseTo(seen.startTangent[i], 9));
-    seen.middle.position.forEach((value, i) => expect(value).toBeCloseTo(seen.midpoint[i], 9));
+    seen.start.nose.forEach((value: number, i: number) => expect(value).toBeCloseTo(seen.startTangent[i], 9));
+    seen.middle.position.forEach((value: number, i: number) => expect(value).toBeCloseTo(seen.midpoint[i], 9));
     expect(seen.middle.fans).toHaveLength(2);
     for (const angle of seen.middle.fans) expect(Math.abs(angle / (2 * Math.PI) - Math.round(angle / (2 * Math.PI)))).toBeLessThan(1e-9);
     expect(seen.middle.fans[0]).toBeCloseTo(20 * Math.PI, 9);
