@@ -1,7 +1,8 @@
 // The scene contract of every Three.js demo, on its own page in Chromium at 320×180 (software
 // WebGL; shadows at 2048² are slow): hooks published before the ready event, the clear (transparent or opaque),
-// the loop closing, framing from the camera's current aspect, the inspection orbit and reset,
-// the size rule, and dispose. A new Three.js demo adds its row to `demos`.
+// the loop closing, framing from the camera's current aspect and the inspection orbit about base
+// angles (for the demos that have them; the city's orbit about its last pose is in
+// threejs-scenes.test.ts), the size rule, and dispose. A new Three.js demo adds its row to `demos`.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../../support/browser';
@@ -10,16 +11,21 @@ import { openThreeDemo, threeFrameAfter, threeFrameAt } from '../../fixtures/dem
 
 const session = useBrowser();
 
-interface DemoRow {
-  name: string;
-  file: string;
-  seconds: number;
+/** A camera on an orbit about a fixed target, framed from the aspect and inspected from base angles. */
+interface BaseOrbit {
   target: [number, number, number];
   baseElevation: number;
   /** The inspection elevation's clamp. */
   elevation: [number, number];
   /** Camera distance at 16:9, 4:3, 1:1 and 9:16. */
   distances: [number, number, number, number];
+}
+
+interface DemoRow {
+  name: string;
+  file: string;
+  seconds: number;
+  orbit: BaseOrbit | null;
   /** Times that must draw the same image. */
   sameAs: [number, number][];
   /** Textures the scene's materials hold (the calendar's four pages). */
@@ -28,16 +34,24 @@ interface DemoRow {
   transparent: boolean;
   /** Its size when the page has no settings record. */
   defaultSize: [number, number];
+  /** The canvas stays in the page after dispose (else the scene removes the one its renderer made). */
+  keepsCanvas: boolean;
 }
 
 const demos: DemoRow[] = [
   {
-    name: 'route', file: 'threejs/demo-01.html', seconds: 5, target: [0, 0.95, 0.28], baseElevation: 0.48, elevation: [0.08, 1.35],
-    distances: [19.2, 19.6, 26.1, 46.4], sameAs: [[5, 0], [10, 0], [-5, 0], [-1, 4], [Number.NaN, 0]], textures: 0, transparent: true, defaultSize: [1920, 1080],
+    name: 'route', file: 'threejs/demo-01.html', seconds: 5,
+    orbit: { target: [0, 0.95, 0.28], baseElevation: 0.48, elevation: [0.08, 1.35], distances: [19.2, 19.6, 26.1, 46.4] },
+    sameAs: [[5, 0], [10, 0], [-5, 0], [-1, 4], [Number.NaN, 0]], textures: 0, transparent: true, defaultSize: [1920, 1080], keepsCanvas: true,
   },
   {
-    name: 'calendar', file: 'threejs/demo-03.html', seconds: 10, target: [0, 1.18, 0], baseElevation: 0.34, elevation: [0.06, 1.35],
-    distances: [12.2, 13.7, 18.3, 32.6], sameAs: [[10, 0], [-10, 0], [-2.5, 7.5]], textures: 4, transparent: true, defaultSize: [1920, 1080],
+    name: 'city jet', file: 'threejs/demo-02.html', seconds: 5, orbit: null,
+    sameAs: [[5, 0], [10, 0], [-1, 4], [Number.NaN, 0]], textures: 0, transparent: false, defaultSize: [1280, 720], keepsCanvas: false,
+  },
+  {
+    name: 'calendar', file: 'threejs/demo-03.html', seconds: 10,
+    orbit: { target: [0, 1.18, 0], baseElevation: 0.34, elevation: [0.06, 1.35], distances: [12.2, 13.7, 18.3, 32.6] },
+    sameAs: [[10, 0], [-10, 0], [-2.5, 7.5]], textures: 4, transparent: true, defaultSize: [1920, 1080], keepsCanvas: true,
   },
 ];
 
@@ -57,6 +71,41 @@ const canvasSize = (page: Page) =>
     const canvas = (window as Scope).nolvuThreeRenderer.domElement as HTMLCanvasElement;
     return { width: canvas.width, height: canvas.height, styleWidth: canvas.style.width, aspect: (window as Scope).nolvuThreeCamera.aspect };
   });
+
+/** Framing from the camera aspect and the inspection orbit of a demo with a `BaseOrbit`. */
+function describeBaseOrbit(file: string, orbit: BaseOrbit): void {
+  it('frames its subject from the camera aspect it finds at each frame', async () => {
+    const { page } = await openThreeDemo(session, file);
+    const aspects = [16 / 9, 4 / 3, 1, 9 / 16];
+    for (const [i, aspect] of aspects.entries()) {
+      await page.evaluate((aspect) => {
+        const camera = (window as Scope).nolvuThreeCamera;
+        camera.aspect = aspect;
+        camera.updateProjectionMatrix();
+        (window as Scope).updateAnimation(0.8);
+      }, aspect);
+      const { distance } = await cameraAbout(page, orbit.target);
+      expect(Math.abs(distance - orbit.distances[i]), `distance ${distance} at aspect ${aspect}`).toBeLessThan(0.06);
+    }
+  });
+
+  it('orbits for inspection within its elevation limits, and reset draws the last frame again', async () => {
+    const { page } = await openThreeDemo(session, file);
+    const last = digest(await threeFrameAt(page, 1.7));
+    const inspect = (yaw: unknown, pitch: unknown) => threeFrameAfter(page, ([yaw, pitch]) => (window as Scope).nolvuThreeApplyInspectionOrbit(yaw, pitch), [yaw, pitch]);
+
+    const low = await inspect(0.6, -1.3);
+    expect((await cameraAbout(page, orbit.target)).elevation).toBeCloseTo(orbit.elevation[0], 9);
+    expect(digest(low)).not.toBe(last);
+    await inspect(-2.5, 1.3);
+    expect((await cameraAbout(page, orbit.target)).elevation).toBeCloseTo(orbit.elevation[1], 9);
+    await inspect(Number.NaN, 'up');
+    expect((await cameraAbout(page, orbit.target)).elevation).toBeCloseTo(orbit.baseElevation, 9);
+
+    const reset = await threeFrameAfter(page, () => (window as Scope).nolvuThreeResetInspectionCamera(), null);
+    expect(digest(reset)).toBe(last);
+  });
+}
 
 describe.each(demos)('$name ($file) on its own page', (demo) => {
   it('publishes its hooks and objects before the ready event, clears as it should and logs no errors', async () => {
@@ -85,37 +134,7 @@ describe.each(demos)('$name ($file) on its own page', (demo) => {
     expect(errors).toEqual([]);
   });
 
-  it('frames its subject from the camera aspect it finds at each frame', async () => {
-    const { page } = await openThreeDemo(session, demo.file);
-    const aspects = [16 / 9, 4 / 3, 1, 9 / 16];
-    for (const [i, aspect] of aspects.entries()) {
-      await page.evaluate((aspect) => {
-        const camera = (window as Scope).nolvuThreeCamera;
-        camera.aspect = aspect;
-        camera.updateProjectionMatrix();
-        (window as Scope).updateAnimation(0.8);
-      }, aspect);
-      const { distance } = await cameraAbout(page, demo.target);
-      expect(Math.abs(distance - demo.distances[i]), `distance ${distance} at aspect ${aspect}`).toBeLessThan(0.06);
-    }
-  });
-
-  it('orbits for inspection within its elevation limits, and reset draws the last frame again', async () => {
-    const { page } = await openThreeDemo(session, demo.file);
-    const last = digest(await threeFrameAt(page, 1.7));
-    const orbit = (yaw: unknown, pitch: unknown) => threeFrameAfter(page, ([yaw, pitch]) => (window as Scope).nolvuThreeApplyInspectionOrbit(yaw, pitch), [yaw, pitch]);
-
-    const low = await orbit(0.6, -1.3);
-    expect((await cameraAbout(page, demo.target)).elevation).toBeCloseTo(demo.elevation[0], 9);
-    expect(digest(low)).not.toBe(last);
-    await orbit(-2.5, 1.3);
-    expect((await cameraAbout(page, demo.target)).elevation).toBeCloseTo(demo.elevation[1], 9);
-    await orbit(Number.NaN, 'up');
-    expect((await cameraAbout(page, demo.target)).elevation).toBeCloseTo(demo.baseElevation, 9);
-
-    const reset = await threeFrameAfter(page, () => (window as Scope).nolvuThreeResetInspectionCamera(), null);
-    expect(digest(reset)).toBe(last);
-  });
+  if (demo.orbit) describeBaseOrbit(demo.file, demo.orbit);
 
   it('keeps its size for a 0×0 record and for a size it did not set, resizes at the next frame for a new record', async () => {
     const { page } = await openThreeDemo(session, demo.file);
@@ -188,14 +207,14 @@ describe.each(demos)('$name ($file) on its own page', (demo) => {
         afterAll: { ...count(), events },
         children: scope.nolvuThreeScene.children.length,
         renders,
-        canvasKept: document.getElementById('nolvu-canvas') === scope.nolvuThreeRenderer.domElement,
+        canvasInPage: (scope.nolvuThreeRenderer.domElement as HTMLCanvasElement).isConnected,
       };
     });
     expect(freed.owned.textures).toBe(demo.textures);
     expect(freed.owned.geometries).toBeGreaterThan(10);
     expect(freed.afterFirst).toMatchObject(freed.owned);
     expect(freed.afterAll).toEqual(freed.afterFirst);
-    expect(freed).toMatchObject({ children: 0, renders: 0, canvasKept: true });
+    expect(freed).toMatchObject({ children: 0, renders: 0, canvasInPage: demo.keepsCanvas });
     expect(errors).toEqual([]);
   });
 });

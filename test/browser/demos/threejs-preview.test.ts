@@ -1,6 +1,7 @@
 // The shipped Three.js demos through the gallery loader into the app's real preview, offline:
-// each becomes ready at 1280×720 with its loop length, a portrait 1080×1920 capture shows the
-// whole subject (its outer columns stay transparent) and the preview size returns afterwards.
+// each becomes ready at 1280×720 with its loop length; for the transparent ones a portrait
+// 1080×1920 capture shows the whole subject (its outer columns stay transparent), the city jet
+// plays on its renderer's own canvas and captures opaque at 1920×1080; the preview size returns.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../../support/browser';
@@ -11,6 +12,16 @@ import { captureAt } from '../../fixtures/demos/preview';
 import { watchPreviewErrors } from '../../fixtures/demos/watch';
 
 const session = useBrowser();
+
+const openDemo = async (id: string) => {
+  const page = await openApp(session);
+  const watch = await watchPreviewErrors(page);
+  expect(await loadDemo(page, { category: 'threejs', id })).toEqual({ value: true });
+  expect(await page.evaluate((ms) => window.waitForPreviewReady!(ms), readyMs)).toBe(true);
+  // Software WebGL draws slowly: hold the clock so only the test's frames draw.
+  await page.evaluate(() => window.controlPreview!('pause'));
+  return { page, watch };
+};
 
 const rendererSize = async (page: Page) =>
   (await previewFrame(page)).evaluate(() => {
@@ -23,12 +34,7 @@ describe.each([
   { name: 'calendar', id: 'demo-03', seconds: 10 },
 ])('$name ($id) in the preview', ({ id, seconds }) => {
   it('plays at 1280×720; a 1080×1920 capture keeps its outer columns transparent and the preview size returns', async () => {
-    const page = await openApp(session);
-    const watch = await watchPreviewErrors(page);
-    expect(await loadDemo(page, { category: 'threejs', id })).toEqual({ value: true });
-    expect(await page.evaluate((ms) => window.waitForPreviewReady!(ms), readyMs)).toBe(true);
-    // Software WebGL draws slowly: hold the clock so only the test's frames draw.
-    await page.evaluate(() => window.controlPreview!('pause'));
+    const { page, watch } = await openDemo(id);
     expect(await workspace(page)).toMatchObject({ engine: 'three', duration: String(seconds), resolution: '1280x720', threeResolution: '1280x720' });
     expect(await rendererSize(page)).toEqual([1280, 720]);
 
@@ -39,6 +45,28 @@ describe.each([
       expect(seen(0, 32), `left columns at ${t} s`).toBe(0);
       expect(seen(1048, 1080), `right columns at ${t} s`).toBe(0);
       expect(seen(32, 1048), `the subject at ${t} s`).toBeGreaterThan(50_000);
+    }
+    expect(await rendererSize(page)).toEqual([1280, 720]);
+    await watch.expectNone();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('city jet (demo-02) in the preview', () => {
+  it('plays at 1280×720 on the canvas its renderer made; a 1920×1080 capture is opaque in every pixel', async () => {
+    const { page, watch } = await openDemo('demo-02');
+    expect(await workspace(page)).toMatchObject({ engine: 'three', duration: '5', resolution: '1280x720', threeResolution: '1280x720' });
+    expect(await rendererSize(page)).toEqual([1280, 720]);
+    const canvases = await (await previewFrame(page)).evaluate(() => {
+      const own = (window as unknown as { nolvuThreeRenderer: { domElement: HTMLCanvasElement } }).nolvuThreeRenderer.domElement;
+      return [...document.querySelectorAll('canvas')].map((canvas) => ({ own: canvas === own, id: canvas.id }));
+    });
+    expect(canvases).toEqual([{ own: true, id: 'three-canvas' }]);
+
+    for (const t of [0, 2.2]) {
+      const wide = await captureAt(page, t, 1920, 1080);
+      expect(wide).toMatchObject({ width: 1920, height: 1080 });
+      expect(countPixels(wide, ([, , , alpha]) => alpha !== 255), `see-through pixels at ${t} s`).toBe(0);
     }
     expect(await rendererSize(page)).toEqual([1280, 720]);
     await watch.expectNone();

@@ -9,17 +9,24 @@ import { withThreeImports } from '../../../app/web/help/gallery/scene-text';
 import { readDemo, servedDemo } from '../../fixtures/demos/files';
 import { demoThreeModuleUrl, functionText, readThreePage, sharedThreeFunctions, threeFileProblems, threeModuleScript } from '../../fixtures/demos/three-rules';
 
-/** Every Three.js demo that ships: its loop length, title and the shared functions it carries. */
-const demos: { file: string; duration: number; title: string; shares: readonly string[] }[] = [
-  { file: 'threejs/demo-01.html', duration: 5, title: 'Clay 3D Neighborhood Car Route', shares: sharedThreeFunctions },
-  { file: 'threejs/demo-03.html', duration: 10, title: 'Realistic 3D Matte Clay Car & Calendar Page Flipping', shares: sharedThreeFunctions },
+/**
+ * Every Three.js demo that ships: its loop length, title, its canvas in the markup (null: the
+ * renderer makes its own) and the shared functions it carries.
+ */
+const demos: { file: string; duration: number; title: string; canvas: 'nolvu-canvas' | null; shares: readonly string[] }[] = [
+  { file: 'threejs/demo-01.html', duration: 5, title: 'Clay 3D Neighborhood Car Route', canvas: 'nolvu-canvas', shares: sharedThreeFunctions },
+  {
+    file: 'threejs/demo-02.html', duration: 5, title: 'Realistic Cityscape & Matte Clay Airplane', canvas: null,
+    shares: ['createRoundedRectShape', 'createExtrudedSlab', 'readSettingsSize'],
+  },
+  { file: 'threejs/demo-03.html', duration: 10, title: 'Realistic 3D Matte Clay Car & Calendar Page Flipping', canvas: 'nolvu-canvas', shares: sharedThreeFunctions },
 ];
 
-describe.each(demos)('$file as a file', ({ file, duration, title }) => {
+describe.each(demos)('$file as a file', ({ file, duration, title, canvas }) => {
   const html = readDemo(file);
 
   it('keeps the Three.js page rules and loads as a clip of its DURATION', () => {
-    expect(threeFileProblems(html, { duration })).toEqual([]);
+    expect(threeFileProblems(html, { duration, canvas })).toEqual([]);
     expect(readThreePage(html).title).toBe(title);
   });
 
