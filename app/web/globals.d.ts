@@ -324,13 +324,19 @@ declare global {
       openDemo(name: string, source: string): Promise<boolean>;
     };
     // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
-    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
-    nolvuAnimateAsset?: { open(assetId: string): unknown };
+    /**
+     * Animate Asset dialog (animate-asset): opens the dialog for a library asset; resolves once its stored
+     * animation was loaded, rejects with the message to show. The studio's "Animate Asset" calls it when present.
+     * Reads at call time: nolvuAnimateAssetCore, nolvuSvgStudioLibrary, fetchGeminiWithBackoff,
+     * copyTextToClipboard, nolvuSvgAnimation.openAsset and, for Send, the editor core's operations.
+     */
+    nolvuAnimateAsset?: { open(assetId: string): Promise<void> };
     /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
     nolvuSvgAnimation?: {
       isActive?(): boolean;
       close?(): boolean;
-      openAsset?(assetId?: string): Promise<unknown>;
+      /** `fromAnimateAsset`: the revision and pivot overrides Animate Asset hands over with "Paste JavaScript". */
+      openAsset?(assetId?: string, fromAnimateAsset?: { revision: number; pivots: Record<string, [number, number] | null> }): Promise<unknown>;
       /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
       openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
     };
