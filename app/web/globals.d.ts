@@ -351,6 +351,19 @@ declare global {
     // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork and
     // nolvuSvgAnimation (isActive, close, openAsset).
 
+    // ── WordArt (editor core, last part; wordart-preview-fix) ─────────────
+    /**
+     * Lays the pane's words into its silhouette and writes the WordArt page into the HTML editor, then
+     * runs the preview; refused while an export runs. Published by the editor core's last part.
+     * Wrapped by: WordArt add-on (at document ready), which hands the page to the application's clock.
+     */
+    nolvuWordArtGenerate?: (() => Promise<void>) & { __nolvuWordArtPreviewFixed?: boolean };
+    /** Saves the pane's WordArt in its resting pose as validated SVG through the page's download (the host's save dialog). */
+    nolvuWordArtDownload?: () => Promise<void>;
+    /** Install flag of the WordArt add-on. */
+    __nolvuWordArtPreviewFixInstalled?: boolean;
+    // The add-on reads at call time: callGemini or fetchGeminiWithBackoff, saveToLocalStorage, runAnimation, isRendering.
+
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */
     NoLvuHelpCenter?: import('./help/center/public-api').HelpCenterApi;
