@@ -17,16 +17,6 @@ const pending: Record<string, number | string> = {
   'Pilih SVG dari Asset Library': 27,
   'Satuan waktu JavaScript': 27,
   'Apply & Preview': 28,
-  // WordArt pane and its word generator.
-  'Tema kata': 29,
-  'Generate Word': 29,
-  Siluet: 29,
-  Palet: 29,
-  Kepadatan: 29,
-  Rotasi: 29,
-  Font: 29,
-  Animasi: 29,
-  'Generate WordArt': 29,
 };
 
 const session = useBrowser();

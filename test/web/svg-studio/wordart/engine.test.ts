@@ -92,11 +92,15 @@ describe('motions', () => {
     }
   });
 
-  it('pop scales in staggered and holds; fade is back to nothing before the seam; float lifts by data-i', () => {
-    expect(wordArtPose('pop', 0.05, 59, 60).scale).toBe(0);
-    expect(wordArtPose('pop', 0.7, 59, 60).scale).toBeCloseTo(1, 9);
-    expect(wordArtPose('fade', 0.97, 3, 60).opacity).toBe(0);
-    expect(wordArtPose('fade', 0.55, 3, 60).opacity).toBe(1);
+  it('show the whole WordArt at the seam; pop shrinks away and pops in staggered; fade is back before the seam; float lifts by data-i', () => {
+    for (const motion of ['pop', 'fade', 'none']) expect(wordArtPose(motion, 0, 9, 60)).toEqual({ scale: 1, lift: 0, opacity: 1 });
+    expect(wordArtPose('pop', 0.57, 0, 60).scale).toBeLessThan(0.5);
+    expect(wordArtPose('pop', 0.57, 59, 60).scale).toBe(0);
+    expect(wordArtPose('pop', 0.75, 0, 60).scale).toBeCloseTo(1, 9);
+    expect(wordArtPose('pop', 0.75, 59, 60).scale).toBe(0);
+    expect(wordArtPose('pop', 0.99, 59, 60).scale).toBeCloseTo(1, 9);
+    expect(wordArtPose('fade', 0.68, 3, 60).opacity).toBe(0);
+    expect(wordArtPose('fade', 0.96, 59, 60).opacity).toBe(1);
     expect(wordArtPose('float', 0.3, 1, 60).lift).not.toBeCloseTo(wordArtPose('float', 0.3, 2, 60).lift, 3);
     expect(wordArtPose('pop', Number.NaN, 0, 60)).toEqual(wordArtPose('pop', 0, 0, 60));
   });

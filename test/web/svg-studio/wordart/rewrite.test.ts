@@ -80,9 +80,10 @@ describe('rewriteWordArtPage', () => {
     expect(frames).toBe(0);
     const win = dom.window as unknown as { render(t: number): void; document: Document };
     const first = () => win.document.querySelector('text.wa-word[data-i="0"]')!.getAttribute('transform');
-    // At 0 the words of "pop" have not grown yet; halfway the first one stands at full size.
-    expect(first()).toContain('scale(0)');
-    win.render(0.5);
+    // At 0 "pop" shows the whole WordArt; just after halfway the last word has not popped in yet.
+    const last = () => win.document.querySelector(`text.wa-word[data-i="${win.document.querySelectorAll('text.wa-word').length - 1}"]`)!.getAttribute('transform');
     expect(first()).toContain('scale(1)');
+    win.render(0.6);
+    expect(last()).toContain('scale(0)');
   });
 });

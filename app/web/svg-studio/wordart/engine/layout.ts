@@ -45,7 +45,7 @@ export interface LayoutInput {
 
 const referenceSize = 100;
 /** The share of the silhouette the words' boxes aim to cover before packing losses. */
-const fillShare = 0.6;
+const fillShare = 0.95;
 const shrinkStep = 0.86;
 /** The first word's ink spans this share of the silhouette's width. */
 const leadSpan = 0.7;
@@ -205,7 +205,8 @@ export function layoutWords(input: LayoutInput): Placement[] {
     const ink = unit.get(word)!;
     const inkW = ink.left + ink.right;
     const inkH = ink.ascent + ink.descent;
-    const turnFirst = input.rotation === 'mixed' && random() < turnedShare;
+    // The lead word stays level, so the largest word reads first.
+    const turnFirst = random() < turnedShare && input.rotation === 'mixed' && placements.length > 0;
     if (!(inkW > 0) || !(inkH > 0)) continue;
     let size = Math.min(floor + (first - floor) * fallOf(attempt, count, steepness), ceiling);
     let placed: Placement | null = null;

@@ -20,23 +20,25 @@ export function wordArtPose(motion: string, progress: number, index: number, cou
   // Spread evenly but not in reading order, so neighbours move apart.
   const phase = (index * 0.6180339887498949) % 1;
   if (motion === 'pop') {
-    // Staggered scale-in with a small overshoot, hold, then all shrink away before the seam.
-    const start = count > 1 ? (index / (count - 1)) * 0.45 : 0;
+    // The whole WordArt at the seam; halfway all shrink away, then pop in one after another
+    // with a small overshoot and hold until the loop closes.
+    const gone = smooth((p - 0.5) / 0.06);
+    const start = 0.56 + (count > 1 ? (index / (count - 1)) * 0.3 : 0);
     const grow = clamp((p - start) / 0.12);
     const g = grow - 1;
     const overshoot = 1.70158;
-    const scale = grow <= 0 ? 0 : 1 + (overshoot + 1) * g * g * g + overshoot * g * g;
-    return { scale: scale * (1 - smooth((p - 0.88) / 0.12)), lift: 0, opacity: 1 };
+    const popped = grow <= 0 ? 0 : 1 + (overshoot + 1) * g * g * g + overshoot * g * g;
+    return { scale: p < 0.56 ? 1 - gone : popped, lift: 0, opacity: 1 };
   }
   if (motion === 'float') {
     // One whole sine cycle per loop, phased per word.
     return { scale: 1, lift: 0.12 * Math.sin(2 * Math.PI * (p + phase)), opacity: 1 };
   }
   if (motion === 'fade') {
-    // Staggered fade in, hold, staggered fade out that is over before the seam.
-    const fadeIn = smooth((p - phase * 0.3) / 0.15);
-    const fadeOut = 1 - smooth((p - 0.68 - phase * 0.15) / 0.12);
-    return { scale: 1, lift: 0, opacity: Math.min(fadeIn, fadeOut) };
+    // Staggered fade out after the hold, staggered fade in that is back before the seam.
+    const fadeOut = smooth((p - 0.45 - phase * 0.12) / 0.1);
+    const fadeIn = smooth((p - 0.7 - phase * 0.12) / 0.12);
+    return { scale: 1, lift: 0, opacity: 1 - fadeOut + fadeIn };
   }
   return { scale: 1, lift: 0, opacity: 1 };
 }
