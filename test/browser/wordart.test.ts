@@ -100,7 +100,7 @@ describe('the word generator', () => {
 });
 
 describe('Generate WordArt', () => {
-  it('writes the page rewritten once for the application clock; a capture at 2.5 s draws progress 0.5', async () => {
+  it('writes the page rewritten once; the preview plays it controlled and a seek to 2.5 s draws progress 0.5', async () => {
     await page.click('#pane-wordart button:has-text("Generate WordArt")');
     await page.waitForFunction(() => document.getElementById('waStatus')!.textContent!.startsWith('WordArt siap:'));
     const code = await editor();
@@ -121,8 +121,13 @@ describe('Generate WordArt', () => {
         draw(t);
       };
     });
-    await page.evaluate(async () => (await window.toBitmap!(await window.captureFrameInIframe!(320, 320, 2.5, 20_000))).close());
-    expect(await frame.evaluate(() => (window as any).__progress.at(-1))).toBe(0.5);
+    // The preview plays it under its clock, and a seek to 2.5 s of the 5 s loop draws progress 0.5.
+    await expect.poll(() => frame.evaluate(() => (window as any).__progress.length)).toBeGreaterThan(3);
+    await page.evaluate(() => (document.getElementById('previewFrame') as HTMLIFrameElement).contentWindow!.postMessage({ action: 'seek', t: 2.5 }, '*'));
+    await expect.poll(() => frame.evaluate(() => (window as any).__progress.at(-1))).toBe(0.5);
+    // Captures draw by time too.
+    await page.evaluate(async () => (await window.toBitmap!(await window.captureFrameInIframe!(320, 320, 1.25, 20_000))).close());
+    expect(await frame.evaluate(() => (window as any).__progress.at(-1))).toBe(0.25);
 
     // Another WordArt: the new page is rewritten once too.
     await page.selectOption('#waShape', 'star');

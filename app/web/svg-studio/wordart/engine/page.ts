@@ -68,7 +68,6 @@ export function wordArtPage(art: WordArt): string {
   const data = JSON.stringify({ motion: art.style.motion, words });
   const backdrop = backgrounds[art.style.background] ?? 'transparent';
   const script = [
-    '"use strict";',
     `const WORDART = ${data};`,
     `const wordArtPose = ${wordArtPose.toString()};`,
     'let wordNodes = null;',
