@@ -34,7 +34,7 @@ declare global {
     // copyTextToClipboard (editor core) at call time for "Salin log".
 
     // ── editor core (shell) ────────────────────────────────────────────
-    /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Master Prompt (two layers). */
+    /** Base tab switch (tab key, menu button or none). Wrapped by: pattern studio, SVG studio, Image Gen (editor core, last part), Master Prompt (two layers). */
     switchTab?: (tab: string, button?: HTMLElement | null) => void;
     /** The hidden header toggle: collapses the tool menu. */
     toggleSidebar?: () => void;
@@ -136,6 +136,32 @@ declare global {
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
     /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
     nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
+
+    // ── Image Gen and Icon Cut (editor core, last part) ────────────────
+    /** "Generate 1x": one image from the next prompt-list line (else the topic) into the workspace and gallery. */
+    nolvuIGGenerateImage?: () => Promise<void>;
+    /** Change of igNonStop: ticked starts the non-stop loop, unticked stops it after the running image. */
+    nolvuIGNonStopToggle?: (checkbox?: HTMLInputElement | null) => void;
+    /** "Generate Prompts": igPromptCount prompts about the topic from callGemini into igPromptList. */
+    nolvuIGGeneratePrompts?: () => Promise<void>;
+    /** Downloads the shown result: scaled, sharpened, with the Vision SEO metadata as XMP when Auto Metadata is ticked. */
+    nolvuIGDownload?: () => Promise<void>;
+    /** "grid" or "list" layout of the gallery. */
+    nolvuIGSetView?: (view: 'grid' | 'list') => void;
+    /** The file name a download of the shown result would get now, or null when none is shown. */
+    nolvuIGDownloadName?: () => string | null;
+    /** Timers of the non-stop loop's pauses and back-off; tests put a clock they move by hand here. */
+    nolvuIGClock?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+    /** Icon Cut: reads the picked picture into icPreview. */
+    nolvuICLoad?: (input?: HTMLInputElement | null) => Promise<void>;
+    /** Icon Cut: icRows and icCols take effect (are enabled) only for the preset "custom". */
+    nolvuICToggleCustom?: () => void;
+    /** Icon Cut: the grid's cells as PNG files in one stored ZIP through nolvuZipWriter and the save dialog. */
+    nolvuICCut?: () => Promise<void>;
+    // The switchTab layer "Image Gen" (wrapped when the last part runs) shows workspaceImageOut while
+    // the imggen tab is active. Called when present: nolvuVTScan() after each new image with Auto
+    // Metadata ticked, nolvuVTMetadataFor(resultId) → {title, description, keywords} for a download;
+    // the shown result carries its id as `data-result-id` on wsImageOutImg.
 
     // ── WebM exporter (webm-export) ────────────────────────────────────
     // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
@@ -331,15 +357,15 @@ declare global {
      * copyTextToClipboard, nolvuSvgAnimation.openAsset and, for Send, the editor core's operations.
      */
     nolvuAnimateAsset?: { open(assetId: string): Promise<void> };
-    /** SVG Animation mode (svg-animation), as the studio calls it: asked to close on a tool switch, to open the selected asset. */
-    nolvuSvgAnimation?: {
-      isActive?(): boolean;
-      close?(): boolean;
-      /** `fromAnimateAsset`: the revision and pivot overrides Animate Asset hands over with "Paste JavaScript". */
-      openAsset?(assetId?: string, fromAnimateAsset?: { revision: number; pivots: Record<string, [number, number] | null> }): Promise<unknown>;
-      /** A demo asset with its code (the help center's demo loader); resolves whether the code was applied. */
-      openDemo?(name: string, svg: string, code: string, seconds: number): Promise<boolean>;
-    };
+
+    // ── SVG Animation mode (svg-animation) ─────────────────────────────
+    /**
+     * The third code mode: a library asset animated by pasted code in the studio's SVG Animation tab,
+     * played in the main preview (the JavaScript editor and the preview pane move there meanwhile).
+     * `previewOptions` serves every preview build. Wraps (when its script runs): nolvuSelectCodeMode,
+     * nolvuNativeJsInput, clearCode. Reads nolvuSvgStudio (showAnimation, showArtwork) at call time.
+     */
+    nolvuSvgAnimation?: import('./svg-studio/svg-animation/api').SvgAnimationMode;
 
     // ── SVG pattern studio (svg-pattern-studio) ──────────────────────────
     /**

@@ -3,7 +3,7 @@
 // actually running in a frame.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browser';
+import { useBrowser, type ExtraFile } from '../support/browser';
 
 const session = useBrowser();
 
@@ -16,8 +16,8 @@ function countRuns() {
   });
 }
 
-async function open(options: { withRunner?: boolean } = {}): Promise<Page> {
-  const context = await session.newContext({}, { offline: true });
+async function open(options: { withRunner?: boolean; files?: Record<string, ExtraFile> } = {}): Promise<Page> {
+  const context = await session.newContext(options.files ?? {}, { offline: true });
   if (options.withRunner !== false) await context.addInitScript(countRuns);
   const page = await context.newPage();
   await page.goto('https://desktop.nolvu.invalid/index.html');
@@ -58,9 +58,16 @@ describe('code slots', () => {
     expect(await editors(page)).toEqual({ html: htmlPage, js: canvasCode, mode: 'javascript', htmlHidden: true, jsHidden: false, title: 'JavaScript Canvas', pressed: ['false', 'true'] });
     await page.evaluate(() => window.nolvuSelectCodeMode!('html'));
     expect(await editors(page)).toMatchObject({ html: htmlPage, js: canvasCode, mode: 'html', htmlHidden: false, jsHidden: true });
-    await page.evaluate(() => window.nolvuSelectCodeMode!('svg-animation' as never));
-    expect((await editors(page)).mode).toBe('html');
     expect(await runs(page)).toBe(before);
+  });
+
+  it('without the SVG Animation mode the editor core refuses the "svg-animation" slot and changes nothing', async () => {
+    const page = await open({ files: { '/svg-animation.js': { body: '', type: 'text/javascript' } } });
+    const before = await editors(page);
+    const runsBefore = await runs(page);
+    await page.evaluate(() => window.nolvuSelectCodeMode!('svg-animation' as never));
+    expect(await editors(page)).toEqual(before);
+    expect(await runs(page)).toBe(runsBefore);
   });
 
   it.each([

@@ -141,7 +141,8 @@ describe('tour and tip targets', () => {
       const header = document.getElementById('toolPanel')!.firstElementChild!;
       const panes = ['prompt', 'image', 'generate', 'metadata', 'export', 'wordart', 'imggen', 'iconcut'];
       return {
-        speedLabel: document.querySelector('label[for="motionSpeed"]')?.textContent?.trim(),
+        // The label's own text; the help center appends its "?" tip marker to it.
+        speedLabel: [...document.querySelector('label[for="motionSpeed"]')!.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim(),
         exportButton: firstExportCaller?.id,
         exportInHeader: Boolean(firstExportCaller?.closest('header')),
         titleInHeader: header.firstElementChild!.contains(document.getElementById('toolPanelTitle')),

@@ -27,6 +27,7 @@ const needs: Need[] = [
   { global: 'generateMotionCodeWithGemini', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
   { global: 'fillPremiumPromptTemplate', by: 'editor-core-1', user: 'isometric-motion', when: 'script' },
   { global: 'startExport', by: 'editor-core-1', user: 'webm-export', when: 'script' },
+  { global: 'switchTab', by: 'editor-core-1', user: 'editor-core-3', when: 'script' },
   // Read by the Master Prompt tool when its script runs (template v6, the industrial block).
   { global: 'nolvuIsometric', by: 'isometric-motion', user: 'master-prompt', when: 'script' },
   { global: 'nolvuBuildPreviewBridge', by: 'motion-preview-bridge', user: 'three-engine', when: 'script' },

@@ -83,8 +83,8 @@ describe('the tab strip', () => {
     const steps = [
       ['ssPatternTab', 'Home', 'ssArtworkTab', false],
       ['ssArtworkTab', 'ArrowRight', 'ssPatternTab', true],
-      // Without an SVG Animation mode that could open its view, the Pattern tab stays.
-      ['ssPatternTab', 'End', 'ssAnimationTab', true],
+      // The SVG Animation mode opens its view, so the Pattern tab is left.
+      ['ssPatternTab', 'End', 'ssAnimationTab', false],
       ['ssAnimationTab', 'ArrowRight', 'ssArtworkTab', false],
       ['ssArtworkTab', 'ArrowLeft', 'ssAnimationTab', false],
       ['ssAnimationTab', 'ArrowLeft', 'ssPatternTab', true],

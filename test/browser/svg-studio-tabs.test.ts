@@ -37,7 +37,7 @@ const tool = (page: Page, key: string) =>
 describe('studio layer of the tab switch', () => {
   it('from the animation tab: export keeps the mode, settings passes through, a refused close cancels, other tools close it', async () => {
     const page = await openWithMode();
-    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab'))).toEqual(['pattern studio', 'SVG studio', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core']);
+    expect(await page.evaluate(() => (window as any).__nolvuWrapRegistry.get('switchTab'))).toEqual(['pattern studio', 'SVG studio', 'Image Gen', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core']);
     await tool(page, 'svgstudio');
     expect(await page.isVisible('#ssWorkspaceTabs')).toBe(true);
     await page.click('#ssAnimationTab');
@@ -130,7 +130,7 @@ describe('missing pieces', () => {
       pane: !!document.getElementById('pane-svgstudio'),
       workspace: !!document.getElementById('svgStudioWorkspace'),
       chain: (window as any).__nolvuWrapRegistry.get('switchTab'),
-    }))).toEqual({ global: false, pane: false, workspace: false, chain: ['Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core'] });
+    }))).toEqual({ global: false, pane: false, workspace: false, chain: ['Image Gen', 'Master Prompt (prompt mode)', 'Master Prompt (tab alias)', 'editor core'] });
   });
 
   it('without the AI operation Generate is refused before anything changes', async () => {

@@ -1,5 +1,6 @@
 // Starts the real host over the Chromium adapter, headless, with a fresh profile and
-// dialogs the test answers. Each suite shares one app; tests open what they need in it.
+// dialogs the test answers. Each suite shares one app; tests open what they need in it. The
+// window opens with the onboarding marked done unless a test asks for a first start.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { createUpdater } from '../../app/host/updater/index.js';
 import { createChromiumShell, type ChromiumShell } from '../../app/host/shell/chromium.js';
 import { homeUrl } from '../../app/host/origin.js';
 import type { Dialogs, MessageBoxOptions, SaveDialogOptions, SaveDialogResult } from '../../app/host/shell/types.js';
+import { onboardingDoneScript } from './onboarding.js';
 
 export const distDir = path.resolve(__dirname, '../../dist');
 
@@ -62,6 +64,8 @@ export interface LaunchOptions {
   env?: NodeJS.ProcessEnv;
   /** Records the links the host would open in the system browser. */
   openExternal?: (url: string) => Promise<void>;
+  /** Leaves the onboarding unmarked, so the window opens as on a first start and shows it. */
+  firstStart?: boolean;
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp> {
@@ -69,7 +73,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   const downloadsDir = mkdtempSync(path.join(os.tmpdir(), 'nolvu-downloads-'));
   const dialogs = new ScriptedDialogs();
   const openExternal = options.openExternal ?? (async () => {});
-  const shell = createChromiumShell({ hostDir: distDir, headless: true, userDataDir, downloadsDir, dialogs, env: options.env, openExternal });
+  const pageScripts = options.firstStart ? [] : [onboardingDoneScript];
+  const shell = createChromiumShell({ hostDir: distDir, headless: true, userDataDir, downloadsDir, dialogs, env: options.env, openExternal, pageScripts });
   await startHost(shell, { ...offlineServices(), ...options.services }, distDir);
   const window = shell.allWindows()[0];
   const page = shell.pageOf(window);

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { appOrigin } from '../../app/host/origin.js';
 import { createAppServer } from '../../app/host/scheme.js';
 import { chromiumArgs, findChromium } from '../../app/host/shell/chromium-binary.js';
+import { onboardingDoneScript } from './onboarding.js';
 
 // Importing 'vitest' outside the test runner throws; plain scripts may still use the rest here.
 const hooks = process.env.VITEST ? await import('vitest') : undefined;
@@ -20,12 +21,19 @@ export interface ExtraFile {
   type?: string;
 }
 
+export interface ContextOptions {
+  /** Leaves the onboarding unmarked, so the page starts as on a first start and shows it. */
+  firstStart?: boolean;
+}
+
 /**
  * A fresh context whose app origin serves dist/web, plus `files` (path → body) that tests add,
  * e.g. { '/fixture.html': { body: '<!doctype html>…' } }. Other origins are left to the network.
+ * Its pages open with the onboarding marked done unless `firstStart` is set.
  */
-export async function newAppContext(browser: Browser, files: Record<string, ExtraFile> = {}): Promise<BrowserContext> {
+export async function newAppContext(browser: Browser, files: Record<string, ExtraFile> = {}, options: ContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  if (!options.firstStart) await context.addInitScript({ content: onboardingDoneScript });
   const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
   await context.route(`${appOrigin}/**`, async (route) => {
     const url = new URL(route.request().url());
@@ -59,9 +67,9 @@ export interface BrowserSession {
    * A fresh context as `newAppContext`, closed after the current test. `offline` refuses every
    * request off the app origin, so a page cannot pass by reaching the network.
    */
-  newContext(files?: Record<string, ExtraFile>, options?: { offline?: boolean }): Promise<BrowserContext>;
+  newContext(files?: Record<string, ExtraFile>, options?: ContextOptions & { offline?: boolean }): Promise<BrowserContext>;
   /** A fresh context serving `html` at `pathname`, opened there; `setup` runs on the context first. */
-  openFixture(html: string, options?: { pathname?: string; setup?: (context: BrowserContext) => Promise<unknown> }): Promise<Page>;
+  openFixture(html: string, options?: ContextOptions & { pathname?: string; setup?: (context: BrowserContext) => Promise<unknown> }): Promise<Page>;
 }
 
 /** One Chromium for the test file and a context per test: registers the hooks that start and close them. */
@@ -85,14 +93,14 @@ export function useBrowser(): BrowserSession {
       return browser;
     },
     async newContext(files = {}, options = {}) {
-      const context = await newAppContext(session.browser, files);
+      const context = await newAppContext(session.browser, files, { firstStart: options.firstStart });
       contexts.push(context);
       if (options.offline) await context.route((url) => !url.href.startsWith(`${appOrigin}/`), (route) => route.abort());
       return context;
     },
     async openFixture(html, options = {}) {
       const pathname = options.pathname ?? '/fixture.html';
-      const context = await session.newContext({ [pathname]: { body: html } });
+      const context = await session.newContext({ [pathname]: { body: html } }, { firstStart: options.firstStart });
       await options.setup?.(context);
       return openAppPage(context, pathname);
     },

@@ -20,7 +20,7 @@ const frameFiles = [
   path.join(webRoot, 'shell/index.html'),
   ...readdirSync(path.join(webRoot, 'shell/panes')).map((f) => path.join(webRoot, 'shell/panes', f)),
   path.join(webRoot, 'generation/panes/api-settings.html'),
-  path.join(webRoot, 'stock/panes/image-api-settings.html'),
+  ...readdirSync(path.join(webRoot, 'stock/panes')).map((f) => path.join(webRoot, 'stock/panes', f)),
   path.join(webRoot, 'generation/motion-patch/launch-bar.html'),
   path.join(webRoot, 'generation/motion-patch/repair-review.html'),
 ];

@@ -125,9 +125,11 @@ describe('isNativeCanvasPage', () => {
   it.each([
     ['<body><canvas id="nativeCanvas" width="1"></canvas>', true],
     ['<CANVAS ID="nativeCanvas">', true],
-    ['<canvas width="1" id="nativeCanvas">', true],
-    ["<canvas class=\"stage\" id='nativeCanvas'>", true],
-    ['<canvas id=nativeCanvas>', true],
+    ['<canvas\n  id = "nativeCanvas">', true],
+    // The id must be the first attribute, in double quotes.
+    ['<canvas width="1" id="nativeCanvas">', false],
+    ["<canvas id='nativeCanvas'>", false],
+    ['<canvas id=nativeCanvas>', false],
     ['<canvas id="other">', false],
     ['<canvas data-id="nativeCanvas">', false],
     ['<canvas id="nativeCanvas2">', false],

@@ -21,7 +21,7 @@ describe('preview options without the SVG Animation module', () => {
   const timing = { duration: 10, fps: 30, loop: true, rendering: false };
   it.each([
     ['<canvas id="nativeCanvas" width="1"></canvas>', { controlled: true, native: true }],
-    ['<canvas class="x" id="nativeCanvas"></canvas>', { controlled: true, native: true }],
+    ['<canvas class="x" id="nativeCanvas"></canvas>', { controlled: false, native: false }],
     ['<canvas></canvas><script>NOLVU_RENDER_UNIT = "seconds"; window.render = function () {};</script>', { controlled: true, native: false }],
     ['<canvas></canvas><svg></svg><script>NOLVU_RENDER_UNIT = "seconds"; function render() {}</script>', { controlled: false, native: false }],
     ['<canvas></canvas><script>function render() {}</script>', { controlled: false, native: false }],

@@ -39,6 +39,8 @@ export interface ChromiumShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Replaces opening links in the system browser (tests record them). */
   openExternal?: (url: string) => Promise<void>;
+  /** Run in every document before its own scripts (tests seed the page's storage with them). */
+  pageScripts?: string[];
 }
 
 function defaultUserData(env: NodeJS.ProcessEnv): string {
@@ -523,6 +525,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
       }
     }
     await context.exposeBinding(bindingName, (source, channel, args) => invoke(source.frame, channel, args));
+    for (const content of options.pageScripts ?? []) await context.addInitScript({ content });
     await context.route('**/*', routeRequest);
   }
 

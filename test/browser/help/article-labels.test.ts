@@ -13,10 +13,6 @@ const notALabel = 'the workflow chain of external-ai';
 const pending: Record<string, number | string> = {
   'Atur prompt → Salin prompt → Generate di AI eksternal → Tempel kode → Preview → Export': notALabel,
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
-  // SVG Animation mode.
-  'Pilih SVG dari Asset Library': 27,
-  'Satuan waktu JavaScript': 27,
-  'Apply & Preview': 28,
 };
 
 const session = useBrowser();

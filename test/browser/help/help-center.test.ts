@@ -149,6 +149,9 @@ describe('help language', () => {
 
   it('with a throwing storage the language still switches for the page', async () => {
     const page = await open({ init: throwing });
+    // Unreadable storage counts as a first start: the onboarding shows and is closed first.
+    await page.waitForSelector('#nolvuOnboarding[open]');
+    await page.keyboard.press('Escape');
     await helpOpen(page);
     await page.click('[data-lang="en"]');
     expect(await articleTitle(page)).toBe('Getting Started');
@@ -209,10 +212,10 @@ describe('opening articles', () => {
     expect(await page.getAttribute('#pane-prompt', 'class')).toContain('active');
   });
 
-  it('the tour button stays hidden while no tour runner is plugged in', async () => {
+  it('the tour button shows with the tours plugged in', async () => {
     const page = await open();
     await helpOpen(page);
-    expect(await page.isHidden('#nolvuArticleTour')).toBe(true);
+    expect(await page.isVisible('#nolvuArticleTour')).toBe(true);
     expect(await page.textContent('#nolvuArticleTour')).toBe('Mulai guided tour');
   });
 });
@@ -249,7 +252,8 @@ describe('copy buttons', () => {
         value: { writeText: async (text: string) => (refuse ? Promise.reject(new Error('denied')) : log.push(['clipboard', text])) },
       });
       document.execCommand = (command: string) => {
-        const area = document.querySelector('textarea[readonly]') as HTMLTextAreaElement;
+        // The copy helper's own field (the page has read-only text areas of its own).
+        const area = document.querySelector('textarea[readonly][style*="-9999px"]') as HTMLTextAreaElement;
         const style = getComputedStyle(area);
         log.push([command, area.parentElement!.id, area.value.slice(area.selectionStart, area.selectionEnd), style.position, style.opacity]);
         return true;
@@ -266,7 +270,7 @@ describe('copy buttons', () => {
       // The field sits inside the modal dialog: everything outside it is inert and copies nothing.
       ['copy', 'helpDialog', 'window.updateAnimation(timeInSeconds)', 'fixed', '0'],
     ]);
-    expect(await page.$$('textarea[readonly]')).toHaveLength(0);
+    expect(await page.$$('textarea[readonly][style*="-9999px"]')).toHaveLength(0);
   });
 
   it('the fallback really reaches the clipboard while the modal dialog is open', async () => {

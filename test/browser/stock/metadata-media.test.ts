@@ -78,7 +78,7 @@ interface PageTools {
   metadataTest: {
     loadImage(file: File, options?: object): Promise<string>;
     captureVideoContactSheet(file: File, options?: object): Promise<{ image: string; timestamps: string[] }>;
-    downloadCsvRows(platform: string, rows: object[], options?: object): boolean;
+    downloadCsvRows(platform: string, rows: object[], options?: object): Promise<boolean>;
   };
   probePng(base64: string, points: [number, number][]): Promise<Probe>;
   served(name: string): Promise<File>;

@@ -3,8 +3,12 @@
 // Installs are added here as `installX()` calls from their own files in this folder.
 import { installWordArtEngine } from '../../svg-studio/wordart/engine/install.js';
 import { installUpdateCheck } from '../update-check/install.js';
+import { installIconCut } from '../../stock/image-gen/icon-cut-install.js';
+import { installImageGen } from '../../stock/image-gen/install.js';
 import { whenReady } from './page.js';
 
 // Published as the script runs: the WordArt add-on wraps it when the document is ready.
 installWordArtEngine();
 whenReady(installUpdateCheck);
+installImageGen();
+installIconCut();

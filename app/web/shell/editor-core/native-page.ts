@@ -37,9 +37,12 @@ export function scriptStringLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** True for a page with a canvas `nativeCanvas`, wherever the id stands among its attributes. */
+/**
+ * True for a page whose canvas opens with the id `nativeCanvas` as its first attribute, in double
+ * quotes: how the builder below writes it and how the preview recognises a native canvas page.
+ */
 export function isNativeCanvasPage(html: unknown): boolean {
-  return typeof html === 'string' && /<canvas\b[^>]*?\sid\s*=\s*(?:"nativeCanvas"|'nativeCanvas'|nativeCanvas(?=[\s/>]))/i.test(html);
+  return typeof html === 'string' && /<canvas\s+id\s*=\s*"nativeCanvas"/i.test(html);
 }
 
 // Runs inside the built page. Kept as plain text so the page carries no outer names.

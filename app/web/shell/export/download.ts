@@ -27,6 +27,13 @@ export function readSaveOutcome(answer: unknown): SaveOutcome {
   return { status: 'started' };
 }
 
+/** How a save that ended as `outcome` reads in a tool's status line; `done` when the file was saved or the page cannot know more. */
+export function saveOutcomeLine(outcome: SaveOutcome, fileName: string, done: string): { saved: boolean; line: string } {
+  if (outcome.status === 'failed') return { saved: false, line: `Gagal menyimpan ${fileName}: ${outcome.message}` };
+  if (outcome.status === 'cancelled') return { saved: false, line: `Peringatan: penyimpanan ${fileName} dibatalkan. Berkas tidak disimpan.` };
+  return { saved: true, line: done };
+}
+
 export async function downloadBlob(blob: Blob, fileName: string): Promise<SaveOutcome> {
   if (!(blob instanceof Blob)) throw new Error('Export Error · Tidak ada berkas untuk diunduh.');
   const url = URL.createObjectURL(blob);

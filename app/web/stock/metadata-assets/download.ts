@@ -1,7 +1,7 @@
 // Hands the CSV files of one download to the page download (the host's save dialog): one
 // file as it is, Dreamstime's image and video files together in one stored ZIP, image first.
 // The outcome goes to the tool's status line `metaAssetStatus`; nothing leaves on a failure.
-import { downloadBlob } from '../../shell/export/download';
+import { downloadBlob, readSaveOutcome, saveOutcomeLine } from '../../shell/export/download';
 import { byId, pageGlobal } from '../../shell/editor-core/page';
 import type { ZipWriter } from '../../shell/zip/writer';
 import { metadataCsvFiles } from './csv-files';
@@ -19,13 +19,14 @@ export interface DownloadCsvOptions {
 /** What a download uses of the page; the defaults are looked up when the download runs. */
 export interface DownloadPage extends MetadataServices {
   zipWriter?: { create(): ZipWriter };
-  download: (blob: Blob, fileName: string) => void;
+  /** The page download; its answer is read as a save outcome (the host's save dialog). */
+  download: (blob: Blob, fileName: string) => unknown;
   setStatus: (message: string) => void;
 }
 
 export function downloadPage(): DownloadPage {
   const zipWriter = pageGlobal<{ create(): ZipWriter }>('nolvuZipWriter');
-  const download = pageGlobal<(blob: Blob, fileName: string) => void>('downloadBlob');
+  const download = pageGlobal<(blob: Blob, fileName: string) => unknown>('downloadBlob');
   return {
     ...pageServices(),
     zipWriter: typeof zipWriter?.create === 'function' ? zipWriter : undefined,
@@ -37,8 +38,13 @@ export function downloadPage(): DownloadPage {
   };
 }
 
-/** Writes, packs when needed and hands over the files of `rows`; true when they were handed over. */
-export function downloadCsvRows(platform: string, rows: readonly CsvRow[], options: DownloadCsvOptions = {}, page: DownloadPage = downloadPage()): boolean {
+/** Writes, packs when needed and saves the files of `rows`; true when they were saved (or handed to a browser download). */
+export async function downloadCsvRows(platform: string, rows: readonly CsvRow[], options: DownloadCsvOptions = {}, page: DownloadPage = downloadPage()): Promise<boolean> {
+  const save = async (blob: Blob, fileName: string, done: string): Promise<boolean> => {
+    const { saved, line } = saveOutcomeLine(readSaveOutcome(await page.download(blob, fileName)), fileName, done);
+    page.setStatus(line);
+    return saved;
+  };
   try {
     const files = metadataCsvFiles(platform, rows, page);
     if (!files.length) throw new Error('Belum ada metadata untuk diekspor.');
@@ -53,14 +59,11 @@ export function downloadCsvRows(platform: string, rows: readonly CsvRow[], optio
         zip.abort();
         throw error;
       }
-      page.download(archive, dreamstimeZipName);
-      page.setStatus(`ZIP diunduh · ${rows.length} aset · CSV gambar dan video tersedia terpisah.`);
-      return true;
+      return await save(archive, dreamstimeZipName, `ZIP diunduh · ${rows.length} aset · CSV gambar dan video tersedia terpisah.`);
     }
     const [file] = files;
-    page.download(new Blob([file.csv], { type: csvFileType }), file.filename);
-    page.setStatus([`CSV diunduh · ${rows.length} file · nama file asli disertakan.`, ...file.notes].join(' '));
-    return true;
+    const done = [`CSV diunduh · ${rows.length} file · nama file asli disertakan.`, ...file.notes].join(' ');
+    return await save(new Blob([file.csv], { type: csvFileType }), file.filename, done);
   } catch (error) {
     // The hook runs first: selecting the file writes a status line of its own.
     const filename = (error as { categoryFilename?: unknown } | null)?.categoryFilename;

@@ -29,10 +29,6 @@ interface DialogContext {
   result: KeyframePlanRecord | null;
 }
 
-interface HandOffMode {
-  openAsset?(assetId?: string, fromAnimateAsset?: { revision: number; pivots: PivotOverrides }): Promise<unknown>;
-}
-
 function makeDialog(): HTMLDialogElement {
   if (!byId(stylesId)) {
     const style = document.createElement('style');
@@ -271,7 +267,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
 
   async function pasteJavaScript(): Promise<void> {
     const ctx = active;
-    const mode = pageGlobal<HandOffMode>('nolvuSvgAnimation');
+    const mode = window.nolvuSvgAnimation;
     if (!ctx || busy || typeof mode?.openAsset !== 'function') return;
     await mode.openAsset(ctx.asset.id, { revision: ctx.asset.revision, pivots: ctx.pivots });
     if (active === ctx) dialog!.close();

@@ -3,15 +3,10 @@
 // the preview runs it. Refused while the editor core exports, generates or reviews.
 import { byId, callPage, pageGlobal } from '../../shell/editor-core/page';
 import { clearRerunTimers } from '../../shell/editor-core/state';
-import { fitResolution } from '../resolution-fit';
+import { fitResolution, resolutionLabel } from '../svg-animation/resolution-fit';
+import { chooseOption } from '../svg-animation/select-option';
 import { dialogTexts } from './dialog-texts';
 import type { KeyframePlanRecord } from './dialog-rules';
-
-/** Selects `value`; a select without that option gets one labelled `label`, appended. */
-export function chooseOption(select: HTMLSelectElement, value: string, label: string): void {
-  if (!Array.from(select.options).some((option) => option.value === value)) select.add(new Option(label, value));
-  select.value = value;
-}
 
 const busyFlags = ['isRendering', 'isGeneratingAI', 'isReviewingMotion'];
 
@@ -38,7 +33,7 @@ export function sendToMotionGenerator(result: KeyframePlanRecord, viewBox: reado
   editor.value = result.code;
   const engine = byId('motionEngine');
   if (engine instanceof HTMLSelectElement) engine.value = 'svg';
-  if (fit) chooseOption(resolution, fit.value, fit.label);
+  if (fit) chooseOption(resolution, fit.value, resolutionLabel(fit));
   chooseOption(fps, String(result.settings.fps), String(result.settings.fps));
   chooseOption(duration, String(result.settings.duration), `${result.settings.duration}s`);
   const speed = byId<HTMLInputElement>('motionSpeed');

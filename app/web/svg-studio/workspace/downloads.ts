@@ -1,6 +1,6 @@
 // SVG and PNG downloads: the validated, re-serialised source (never the raw text) or its PNG at
 // the chosen size, under a safe file name, through the page's download (the host's save dialog).
-import { downloadBlob } from '../../shell/export/download';
+import { downloadBlob, readSaveOutcome, saveOutcomeLine } from '../../shell/export/download';
 import { SVG_FILE_TYPE } from '../core/raster';
 import type { StudioContext } from './context';
 import { studioMessages } from './messages';
@@ -15,10 +15,15 @@ export function installDownloads(ctx: StudioContext): void {
   const { core, state } = ctx;
   const field = (id: string) => ctx.find<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
 
+  /** Saves and says how the save ended: a failed or cancelled save never reads as ready. */
+  async function save(blob: Blob, fileName: string, done: string): Promise<void> {
+    const { saved, line } = saveOutcomeLine(readSaveOutcome(await download(blob, fileName)), fileName, done);
+    ctx.status(line, saved ? 'ok' : 'error');
+  }
+
   async function downloadSvg(text: string, name: string): Promise<void> {
     const validated = core.validate(text);
-    await download(new Blob([validated.source], { type: SVG_FILE_TYPE }), downloadFileName(name, 'svg'));
-    ctx.status(studioMessages.svgReady, 'ok');
+    await save(new Blob([validated.source], { type: SVG_FILE_TYPE }), downloadFileName(name, 'svg'), studioMessages.svgReady);
   }
 
   ctx.defineAction('download', () => downloadSvg(ctx.editorText(), ctx.assetNameText()));
@@ -33,8 +38,7 @@ export function installDownloads(ctx: StudioContext): void {
     const [width, height] = pngSizes[resolution] ?? [field('ssWidth'), field('ssHeight')];
     const name = downloadFileName(ctx.assetNameText(), 'png');
     await ctx.busyWork(studioMessages.rendering, async () => {
-      await download(await core.rasterize(validated, width, height), name);
-      ctx.status(studioMessages.pngReady, 'ok');
+      await save(await core.rasterize(validated, width, height), name, studioMessages.pngReady);
     });
   });
 }

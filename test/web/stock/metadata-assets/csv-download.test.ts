@@ -36,7 +36,7 @@ async function download(platform: string, rows: CsvRow[], page: Partial<Download
   const blobs: { blob: Blob; name: string }[] = [];
   const statuses: string[] = [];
   const focused: string[] = [];
-  const handed = downloadCsvRows(platform, rows, { focusCategoryFile: (name) => focused.push(name) }, {
+  const handed = await downloadCsvRows(platform, rows, { focusCategoryFile: (name) => focused.push(name) }, {
     categories: dreamstimeCategories,
     zipWriter: { create: () => createZipWriter() },
     download: (blob, name) => blobs.push({ blob, name }),
@@ -179,6 +179,15 @@ describe('what stops a download', () => {
   ])('%s', async (_, rows, page, status) => {
     const outcome = await download('dreamstime', rows, page);
     expect(outcome).toMatchObject({ handed: false, files: [], status });
+  });
+
+  it.each([
+    ['a write that failed', { status: 'failed', message: 'Folder tidak ada.' }, false, 'Gagal menyimpan metadata_pond5.csv: Folder tidak ada.'],
+    ['a save window closed', { status: 'cancelled' }, false, 'Peringatan: penyimpanan metadata_pond5.csv dibatalkan. Berkas tidak disimpan.'],
+    ['a file saved', { status: 'saved', fileName: '/tmp/x.csv' }, true, 'CSV diunduh · 1 file · nama file asli disertakan.'],
+  ])('says how the save ended: %s', async (_, answer, handed, status) => {
+    const outcome = await download('pond5', [flowerImage], { download: async () => answer });
+    expect(outcome).toMatchObject({ handed, status });
   });
 
   it('reads the ids from the category text when the row has no list', async () => {

@@ -1,5 +1,5 @@
 // The Animate Asset dialog's pure decisions: the frame grid of local playback, whether a result
-// is still current, warnings, pivot fields, and the export size Send chooses for an artwork.
+// is still current, warnings and pivot fields.
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { createAnimateAssetCore } from '../../../../app/web/svg-studio/animate-asset/api';
@@ -9,7 +9,6 @@ import {
 import { dialogTexts } from '../../../../app/web/svg-studio/animate-asset/dialog-texts';
 import { options } from '../../../../app/web/svg-studio/animate-asset/options';
 import { createSvgStudioCore, domXmlPlatform } from '../../../../app/web/svg-studio/core/api';
-import { fitResolution } from '../../../../app/web/svg-studio/resolution-fit';
 import { figure, svg } from '../../../fixtures/animate-asset/assets';
 
 const core = createAnimateAssetCore(createSvgStudioCore(domXmlPlatform(new JSDOM('').window as unknown as typeof globalThis)));
@@ -91,24 +90,5 @@ describe('warnings and pivot fields', () => {
     const overrides = withOverride({}, '__proto__', [3, 4]);
     expect(Object.keys(overrides)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(overrides)).toBe(Object.prototype);
-  });
-});
-
-describe('the export size for an artwork', () => {
-  const listed = ['1920x1080', '1080x1920', '1080x1080', '3840x2160'];
-  it.each([
-    ['a fitting current value is kept', 16 / 9, '3840x2160', null],
-    ['1:1 picks the square option', 1, '1920x1080', '1080x1080'],
-    ['1000 × 3000 without a fitting option', 1000 / 3000, '1920x1080', '640x1920'],
-    ['a wide 3:1', 3, '1080x1080', '1920x640'],
-    ['within 0.2 % fits', 1.7778 * 1.0019, '1080x1080', '1920x1080'],
-    ['0.2 % off does not', (16 / 9) * 1.0021, '1920x1080', '1920x1078'],
-    ['a tiny ratio keeps at least 2 pixels', 1e-6, '1920x1080', '2x1920'],
-  ])('%s', (_name, ratio, current, expected) => {
-    expect(fitResolution(ratio, current, listed)?.value ?? null).toBe(expected);
-  });
-
-  it('labels an own size as the select shows it', () => {
-    expect(fitResolution(1 / 3, '1920x1080', listed)?.label).toBe('640 × 1920');
   });
 });
