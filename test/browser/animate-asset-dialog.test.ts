@@ -263,4 +263,21 @@ describe('Send to Motion Generator and Paste JavaScript', () => {
       [id, { revision: 1, pivots: { arm: null } }],
     ]);
   });
+
+  it('Paste JavaScript binds the asset in the SVG Animation mode with the pivots set here, and hands the focus to its editor', async () => {
+    const { page, id } = await withAsset(figure);
+    await open(page, id);
+    await page.click('.maa-pivots summary');
+    await page.selectOption('#maaGroup', 'arm');
+    await page.fill('#maaPivotX', '12');
+    await page.fill('#maaPivotY', '34');
+    await page.click('#maaApplyPivot');
+    await statusIs(page, 'Pivot siap digunakan untuk Generate Animation Code.');
+    await page.click('#maaExternalJs');
+    await page.waitForSelector('#nolvuAnimateAsset:not([open])', { state: 'attached' });
+    await page.waitForFunction(() => document.getElementById('nolvuSvgAnimationStatus')?.textContent === 'Revisi 1 · Tempel JavaScript untuk target SVG.');
+    expect(await page.evaluate(() => window.nolvuSvgAnimation!.isActive())).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('nolvuJavaScriptEditor');
+    expect(await page.textContent('#nolvuSvgAnimationTargets')).toContain('#arm · grup · pivot 12, 34');
+  });
 });

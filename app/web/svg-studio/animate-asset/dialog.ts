@@ -94,7 +94,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     part<HTMLButtonElement>('maaGenerate').disabled = busy || !ctx || ctx.art.groups.length === 0;
     part<HTMLButtonElement>('maaApplyPivot').disabled = busy || !ctx || !groupChosen;
     const external = part<HTMLButtonElement>('maaExternalJs');
-    external.hidden = !pageGlobal('nolvuSvgAnimation');
+    external.hidden = typeof window.nolvuSvgAnimation?.openAsset !== 'function';
     external.disabled = busy;
     const playable = ready && !!ctx?.result;
     for (const id of ['maaPlay', 'maaPause', 'maaStop', 'maaSeek']) part<HTMLButtonElement | HTMLInputElement>(id).disabled = !playable;
