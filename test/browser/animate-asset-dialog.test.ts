@@ -164,6 +164,23 @@ describe('generating, storing and reopening', () => {
     expect(await page.isDisabled('#maaGenerate')).toBe(false);
   });
 
+  it('a reply that lands after the dialog closed but before its close event is dropped too', async () => {
+    const { page, id } = await withAsset(figure);
+    await open(page, id);
+    await page.evaluate(() => {
+      (window as any).fetchGeminiWithBackoff = () => new Promise((resolve) => ((window as any).__answer = resolve));
+    });
+    await page.click('#maaGenerate');
+    await page.waitForFunction(() => typeof (window as any).__answer === 'function');
+    // The close event is a task of its own; the reply's continuation runs before it.
+    await page.evaluate((reply) => {
+      (document.getElementById('nolvuAnimateAsset') as HTMLDialogElement).close();
+      (window as any).__answer(reply);
+    }, JSON.stringify(figurePlan));
+    await page.waitForTimeout(300);
+    expect(await stored(page, id)).toBeUndefined();
+  });
+
   it('refuses an unknown asset and a missing id; an asset without named groups cannot generate', async () => {
     const { page } = await withAsset(figure);
     const refusal = (id: unknown) => page.evaluate((assetId) => window.nolvuAnimateAsset!.open(assetId as string).then(() => null, (e: Error) => e.message), id);

@@ -57,6 +57,12 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
   let frameRequest = 0;
   let position = 0;
 
+  /**
+   * Whether `ctx` is still the open dialog's. The dialog closes before its close event runs, so a
+   * reply arriving in between must see the dialog itself closed.
+   */
+  const live = (ctx: DialogContext | null): boolean => ctx !== null && active === ctx && dialog?.open === true;
+
   const part = <T extends HTMLElement>(id: string): T => dialog!.querySelector<T>(`#${id}`)!;
   const field = <T extends HTMLElement>(id: string) => part<T>(id);
   const core = () => deps.core()!;
@@ -171,14 +177,14 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
   }
 
   async function accept(ctx: DialogContext, result: KeyframePlanRecord): Promise<void> {
-    if (active !== ctx) return;
+    if (!live(ctx)) return;
     ctx.result = result;
     buildPlayer(ctx);
     try {
       await deps.library()!.saveAnimation({ ...result });
-      if (active === ctx) status(dialogTexts.saved(ctx.asset.revision), 'ok');
+      if (live(ctx)) status(dialogTexts.saved(ctx.asset.revision), 'ok');
     } catch {
-      if (active === ctx) status(dialogTexts.saveFailed, 'error');
+      if (live(ctx)) status(dialogTexts.saveFailed, 'error');
     }
   }
 
@@ -193,7 +199,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     Promise.resolve()
       .then(action)
       .catch((error) => {
-        if (active === ctx && active) status(errorMessage(error), 'error');
+        if (live(ctx)) status(errorMessage(error), 'error');
       });
   }
 
@@ -210,12 +216,12 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     status(dialogTexts.generating, 'working');
     try {
       const reply = await ask(planRequestBody(prompt), planRetries);
-      if (active !== ctx) return;
+      if (!live(ctx)) return;
       await accept(ctx, makeResult(ctx, reply, settings, ctx.pivots));
     } catch (error) {
-      if (active === ctx) status(errorMessage(error), 'error');
+      if (live(ctx)) status(errorMessage(error), 'error');
     } finally {
-      if (active === ctx) setBusy(false);
+      if (live(ctx)) setBusy(false);
     }
   }
 
@@ -235,9 +241,9 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     setBusy(true);
     try {
       await accept(ctx, makeResult(ctx, previous.plan, previous.settings, next));
-      if (active === ctx && !isCurrent(ctx.result, formValues())) status(dialogTexts.pivotOtherSettings, 'ok');
+      if (live(ctx) && !isCurrent(ctx.result, formValues())) status(dialogTexts.pivotOtherSettings, 'ok');
     } finally {
-      if (active === ctx) setBusy(false);
+      if (live(ctx)) setBusy(false);
     }
   }
 
@@ -254,7 +260,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     } else {
       throw new Error(dialogTexts.noClipboard);
     }
-    if (active === ctx) status(dialogTexts.copied, 'ok');
+    if (live(ctx)) status(dialogTexts.copied, 'ok');
   }
 
   function send(): void {
@@ -270,7 +276,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     const mode = window.nolvuSvgAnimation;
     if (!ctx || busy || typeof mode?.openAsset !== 'function') return;
     await mode.openAsset(ctx.asset.id, { revision: ctx.asset.revision, pivots: ctx.pivots });
-    if (active === ctx) dialog!.close();
+    if (live(ctx)) dialog!.close();
     byId('nolvuJavaScriptEditor')?.focus();
   }
 
@@ -342,7 +348,7 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
     status(dialogTexts.loading, 'working');
     try {
       const record = await deps.library()!.getAnimation(ctx.asset.id, ctx.asset.revision);
-      if (active !== ctx) return;
+      if (!live(ctx)) return;
       if (record) {
         const settings = core().options(record.settings);
         ctx.result = makeResult(ctx, record.plan as KeyframePlan, settings, storedOverrides(record.pivots));
@@ -354,12 +360,12 @@ export function createAnimateAssetDialog(deps: AnimateAssetDeps) {
       buildPlayer(ctx);
       status(record ? dialogTexts.loaded : dialogTexts.choosePreset, record ? 'ok' : 'none');
     } catch {
-      if (active !== ctx) return;
+      if (!live(ctx)) return;
       resetForm(ctx);
       buildPlayer(ctx);
       status(dialogTexts.loadFailed, 'error');
     } finally {
-      if (active === ctx) setBusy(false);
+      if (live(ctx)) setBusy(false);
     }
   }
 
