@@ -381,8 +381,13 @@ declare global {
       openDemo(name: string, source: string): Promise<boolean>;
     };
     // The studio also calls nolvuSvgPatternStudio.close() before it opens a demo.
-    /** Animate Asset dialog (animate-asset): opens the dialog for a library asset. The studio's "Animate Asset" calls it when present. */
-    nolvuAnimateAsset?: { open(assetId: string): unknown };
+    /**
+     * Animate Asset dialog (animate-asset): opens the dialog for a library asset; resolves once its stored
+     * animation was loaded, rejects with the message to show. The studio's "Animate Asset" calls it when present.
+     * Reads at call time: nolvuAnimateAssetCore, nolvuSvgStudioLibrary, fetchGeminiWithBackoff,
+     * copyTextToClipboard, nolvuSvgAnimation.openAsset and, for Send, the editor core's operations.
+     */
+    nolvuAnimateAsset?: { open(assetId: string): Promise<void> };
 
     // ── SVG Animation mode (svg-animation) ─────────────────────────────
     /**
@@ -408,6 +413,19 @@ declare global {
     // The panel reads at call time: switchTab, showStatusBadge, nolvuSvgStudio.showArtwork,
     // nolvuSvgAnimation (isActive, close, openAsset), fetchGeminiWithBackoff, downloadBlob and
     // nolvuSvgStudioLibrary (list, getAsset, save).
+
+    // ── WordArt (editor core, last part; wordart-preview-fix) ─────────────
+    /**
+     * Lays the pane's words into its silhouette and writes the WordArt page into the HTML editor, then
+     * runs the preview; refused while an export runs. Published by the editor core's last part.
+     * Wrapped by: WordArt add-on (at document ready), which hands the page to the application's clock.
+     */
+    nolvuWordArtGenerate?: (() => Promise<void>) & { __nolvuWordArtPreviewFixed?: boolean };
+    /** Saves the pane's WordArt in its resting pose as validated SVG through the page's download (the host's save dialog). */
+    nolvuWordArtDownload?: () => Promise<void>;
+    /** Install flag of the WordArt add-on. */
+    __nolvuWordArtPreviewFixInstalled?: boolean;
+    // The add-on reads at call time: callGemini or fetchGeminiWithBackoff, saveToLocalStorage, runAnimation, isRendering.
 
     // ── help center (nolvu-help-center, the page's last script) ─────────
     /** Articles, tours, demo catalogue and loader, open, onboarding, the help language. No module depends on it. */

@@ -44,6 +44,8 @@ const needs: Need[] = [
   // Animate Asset: the core takes the validator when its script runs; the dialog takes the core.
   { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'animate-asset-core', when: 'script' },
   { global: 'nolvuAnimateAssetCore', by: 'animate-asset-core', user: 'animate-asset', when: 'script' },
+  // The WordArt add-on wraps the editor core's WordArt engine when the document is ready.
+  { global: 'nolvuWordArtGenerate', by: 'editor-core-3', user: 'wordart-preview-fix', when: 'ready' },
   // The pattern engine takes the validator when its script runs.
   { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'svg-pattern-studio', when: 'script' },
   // The metadata tool builds its category pickers from the table when the document is ready.

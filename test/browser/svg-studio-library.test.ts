@@ -217,6 +217,7 @@ describe('Animate Asset, duplicate and open', () => {
     const page = await newStudio();
     await apply(page, art('d', '#666666'));
     await saveAs(page, 'Asli');
+    await page.evaluate(() => delete window.nolvuAnimateAsset);
     await action(page, 'animate');
     await statusIs(page, 'Modul Animate Asset belum tersedia.');
     await action(page, 'duplicate');

@@ -26,6 +26,9 @@ describe('preview options without the SVG Animation module', () => {
     ['<canvas></canvas><svg></svg><script>NOLVU_RENDER_UNIT = "seconds"; function render() {}</script>', { controlled: false, native: false }],
     ['<canvas></canvas><script>function render() {}</script>', { controlled: false, native: false }],
     ['<svg></svg><script>NOLVU_RENDER_UNIT = "seconds"; function render() {}</script>', { controlled: false, native: false }],
+    // A WordArt page after the add-on's rewrite; before it (no declared unit) it animates itself.
+    ['<svg><text class="wa-word" data-i="0">a</text></svg><script>const NOLVU_RENDER_UNIT = "normalized"; function render(t) {}</script>', { controlled: true, native: false }],
+    ['<svg><text class="wa-word" data-i="0">a</text></svg><script>function render(t) {} requestAnimationFrame(animate);</script>', { controlled: false, native: false }],
   ])('%s', (html, expected) => {
     expect(fallbackPreviewOptions(html, timing)).toEqual({ duration: 10, fps: 30, loop: true, svg: null, startPaused: false, ...expected });
   });

@@ -13,16 +13,6 @@ const notALabel = 'the workflow chain of external-ai';
 const pending: Record<string, number | string> = {
   'Atur prompt → Salin prompt → Generate di AI eksternal → Tempel kode → Preview → Export': notALabel,
   'Configure prompt → Copy prompt → Generate in the external AI → Paste code → Preview → Export': notALabel,
-  // WordArt pane and its word generator.
-  'Tema kata': 29,
-  'Generate Word': 29,
-  Siluet: 29,
-  Palet: 29,
-  Kepadatan: 29,
-  Rotasi: 29,
-  Font: 29,
-  Animasi: 29,
-  'Generate WordArt': 29,
 };
 
 const session = useBrowser();

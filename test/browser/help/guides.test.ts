@@ -19,13 +19,7 @@ async function open(options: { language?: 'en' } = {}): Promise<Page> {
 }
 
 /** Targets of tools that have not landed yet, with the issue that brings each. Only ever shrinks. */
-const pending: Record<string, number> = {
-  // WordArt
-  '#waTheme': 29,
-  '#waGenerateWords': 29,
-  '#waWords': 29,
-  '#waMotion': 29,
-};
+const pending: Record<string, number> = {};
 
 describe('targets', () => {
   it('every tour target, tip control and the export step matches an element, except the pending ones', async () => {

@@ -103,6 +103,8 @@ describe('starting a tour', () => {
 
   it('a tour whose targets are all missing does not start; an unknown name runs getting-started', async () => {
     const page = await open();
+    // Without the WordArt pane none of its tour's controls is there.
+    await page.evaluate(() => document.getElementById('pane-wordart')!.remove());
     await startTour(page, 'wordart');
     expect(await page.$('#nolvuTour')).toBeNull();
     await startTour(page, 'no-such-tour');

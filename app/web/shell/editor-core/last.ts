@@ -1,6 +1,7 @@
 // Editor core, last part: runs after the isometric engine and the Master Prompt tool,
 // before the image-to-SVG module and everything after it.
 // Installs are added here as `installX()` calls from their own files in this folder.
+import { installWordArtEngine } from '../../svg-studio/wordart/engine/install.js';
 import { installUpdateCheck } from '../update-check/install.js';
 import { installIconCut } from '../../stock/image-gen/icon-cut-install.js';
 import { installImageGen } from '../../stock/image-gen/install.js';
@@ -8,6 +9,8 @@ import { installMetadataPane } from '../../stock/metadata/install.js';
 import { installVisionSeo } from '../../stock/metadata/vision-seo/install.js';
 import { whenReady } from './page.js';
 
+// Published as the script runs: the WordArt add-on wraps it when the document is ready.
+installWordArtEngine();
 whenReady(installUpdateCheck);
 installImageGen();
 installIconCut();

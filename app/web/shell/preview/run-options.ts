@@ -25,6 +25,15 @@ export function isDeclaredCanvasPage(html: string): boolean {
   return /\bfunction\s+render\s*\(/.test(html) || /\b(?:window|globalThis|self)\s*\.\s*render\s*=/.test(html);
 }
 
+/**
+ * A WordArt page handed to the application's clock (the WordArt add-on's rewrite): SVG words of
+ * the class `wa-word`, a `render` function and a declared render unit. It plays controlled, so the
+ * preview draws and seeks it frame by frame; free-running it would stand still at progress 0.
+ */
+export function isDrivenWordArtPage(html: string): boolean {
+  return /<svg[\s>/]/i.test(html) && /\bclass\s*=\s*["'][^"']*\bwa-word\b/i.test(html) && declaredUnit.test(html) && /\bfunction\s+render\s*\(/.test(html);
+}
+
 export interface PreviewTiming {
   duration: number;
   fps: number;
@@ -50,7 +59,7 @@ export function fallbackPreviewOptions(html: string, timing: PreviewTiming): Pre
     duration: timing.duration,
     fps: timing.fps,
     loop: timing.loop,
-    controlled: native || isDeclaredCanvasPage(html),
+    controlled: native || isDeclaredCanvasPage(html) || isDrivenWordArtPage(html),
     native,
     svg: null,
     startPaused: timing.rendering,

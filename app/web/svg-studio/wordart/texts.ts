@@ -1,0 +1,31 @@
+// What the WordArt tool says: the engine's status lines and the word generator's, as shown.
+
+export const wordArtTexts = {
+  exportRunning: 'Peringatan: export sedang berjalan. Tunggu export selesai sebelum membuat WordArt.',
+  fewWords: 'Isi minimal 3 kata di Daftar kata, dipisahkan koma.',
+  noUpload: 'Pilih gambar di Upload siluet PNG / JPG untuk siluet Upload siluet.',
+  uploadType: 'Siluet harus berupa gambar PNG, JPG, atau WebP.',
+  uploadTooLarge: 'Gambar siluet terlalu besar. Batasnya 12 MB.',
+  undecodable: 'Gambar siluet tidak dapat dibaca. Coba simpan ulang sebagai PNG atau JPG.',
+  noSilhouette: 'Siluet tidak ditemukan di gambar. Gunakan bentuk gelap di atas latar terang, atau PNG transparan.',
+  nothingFits: 'Tidak ada kata yang muat di siluet. Perpendek kata atau pilih siluet lain.',
+  noEditor: 'Editor HTML Motion Generator belum tersedia.',
+  noValidator: 'Validator SVG belum tersedia.',
+  working: 'Menyusun kata ke dalam siluet…',
+  generated: (count: number) => `WordArt siap: ${count} kata. Preview berjalan di NOLVU; Download SVG menyimpan vektornya.`,
+  saved: 'SVG WordArt tersimpan.',
+  started: 'SVG WordArt siap disimpan.',
+  cancelled: 'Peringatan: penyimpanan SVG WordArt dibatalkan. Berkas tidak disimpan.',
+  saveFailed: (reason: string) => `Gagal menyimpan SVG WordArt: ${reason}`,
+  // The word generator.
+  themeLabel: 'Tema kata',
+  themePlaceholder: 'Contoh: ocean, technology, wellness',
+  themeDefault: 'creative motion design',
+  generateWords: 'Generate Word',
+  emptyTheme: 'Isi tema terlebih dahulu.',
+  noProvider: 'Provider AI belum siap.',
+  generatingWords: 'AI sedang membuat daftar kata…',
+  tooFewWords: 'AI tidak mengembalikan daftar kata yang cukup.',
+  wordsMade: (count: number, theme: string) => `${count} kata dibuat dari tema “${theme}”.`,
+  consolePrefix: '[NoLvu WordArt] Generate Word error:',
+} as const;
