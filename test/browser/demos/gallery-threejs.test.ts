@@ -2,10 +2,8 @@
 // scene's own clip length, played at 1280×720) and the loop at the export size.
 import { describe, expect, it } from 'vitest';
 import { openApp, useAppBrowser } from '../../fixtures/capture/app';
-import { demoPath } from '../../fixtures/demos/files';
 import { loadThroughGallery, loopCaptures, loopMeasures, type CodeDemoRow } from '../../fixtures/demos/journey';
 import { watchPreviewErrors } from '../../fixtures/demos/watch';
-import { existsSync } from 'node:fs';
 
 const session = useAppBrowser();
 const scene = { category: 'threejs', mode: 'html', engine: 'three', resolution: '1280x720', threeResolution: '1280x720' } as const;
@@ -13,7 +11,7 @@ const rows: CodeDemoRow[] = [
   { ...scene, id: 'demo-01', title: 'Clay 3D Neighborhood Car Route', duration: '5' },
   { ...scene, id: 'demo-02', title: 'Cityscape & Matte Clay Airplane', duration: '5' },
   { ...scene, id: 'demo-03', title: 'Matte Clay Car & Calendar', duration: '10' },
-].filter((row) => existsSync(demoPath(`threejs/${row.id}.html`)));
+];
 
 describe.each(rows)('$title from the gallery', (row) => {
   it('selects its slot, engine, clip and sizes, and loops at the export size', async () => {

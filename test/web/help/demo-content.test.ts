@@ -1,6 +1,5 @@
 // The demo files that ship: the manifest's 21 records, every source and the 18 thumbnails the
-// catalogue names. Files still to come are listed with the issue that brings them; an entry
-// fails once its file is there, so the list shrinks as they land.
+// catalogue names.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -35,23 +34,6 @@ const catalogue: [string, string, string][] = [
 ];
 const withoutThumbnail = ['svg/demo-01', 'svg/demo-03', 'wordart/demo-03'];
 
-/** Files not here yet, by the issue that adds them. */
-const pendingByIssue: Record<number, (file: string) => boolean> = {
-  45: (file) => file === 'thumbnails/threejs/demo-02.webp',
-};
-const pendingIssue = (file: string): number | null => {
-  const entry = Object.entries(pendingByIssue).find(([, pending]) => pending(file));
-  return entry ? Number(entry[0]) : null;
-};
-
-/** True for a pending file, which must not be there yet; false for a file that must ship. */
-function stillPending(file: string): boolean {
-  const issue = pendingIssue(file);
-  if (issue === null) return false;
-  expect(existsSync(path.join(demos, file)), `${file} has arrived: take it off issue ${issue}'s pending list`).toBe(false);
-  return true;
-}
-
 const records = filterDemoRecords(manifest.demos);
 const sources = records.flatMap((record) => demoSourcePaths(record));
 const thumbnails = records.filter((record) => !withoutThumbnail.includes(`${record.category}/${record.id}`)).map(demoThumbnailPath);
@@ -69,14 +51,12 @@ describe('manifest', () => {
 
 describe('shipped files', () => {
   it.each(sources)('source %s', (file) => {
-    if (stillPending(file)) return;
     const text = readFileSync(path.join(demos, file), 'utf8').trim();
     expect(text.length).toBeGreaterThan(0);
     expect(text.length).toBeLessThanOrEqual(maxSourceChars);
   });
 
   it.each(thumbnails)('thumbnail %s', (file) => {
-    if (stillPending(file)) return;
     const bytes = readFileSync(path.join(demos, file));
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
     expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
