@@ -86,14 +86,15 @@ describe('the tab strip', () => {
       // The SVG Animation mode opens its view and, once the asset is bound, hands the focus to its editor.
       ['ssPatternTab', 'End', 'nolvuJavaScriptEditor', false],
       ['ssAnimationTab', 'ArrowRight', 'ssArtworkTab', false],
-      ['ssArtworkTab', 'ArrowLeft', 'ssAnimationTab', false],
+      ['ssArtworkTab', 'ArrowLeft', 'nolvuJavaScriptEditor', false],
       ['ssAnimationTab', 'ArrowLeft', 'ssPatternTab', true],
     ] as const;
     const seen = [];
     for (const [from, key] of steps) {
       await page.focus(`#${from}`);
       await page.keyboard.press(key);
-      if (key === 'End') await page.waitForFunction(() => document.activeElement?.id === 'nolvuJavaScriptEditor');
+      const opensAnimation = key === 'End' || (from === 'ssArtworkTab' && key === 'ArrowLeft');
+      if (opensAnimation) await page.waitForFunction(() => document.activeElement?.id === 'nolvuJavaScriptEditor');
       seen.push([from, key, await page.evaluate(() => document.activeElement?.id), (await view(page)).active]);
     }
     expect(seen).toEqual(steps);
