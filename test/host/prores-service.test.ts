@@ -407,12 +407,19 @@ describe('the binary frame channel', () => {
 
   it('an FFmpeg that fails reaches the page as its error text', async () => {
     const app = host([stubs.jobFails]);
-    const { channel } = await app.begin();
+    const { channel } = await app.begin(undefined, { ...settings, frameCount: 60 });
     const page = await frameClient(channel.url);
     page.send(channel.token);
     await page.next();
-    page.send(frameOf(0));
-    expect(await page.next()).toEqual({ type: 'error', message: 'animation.mov: No space left on device' });
+    // The pipe takes frames until the stand-in has died (how many depends on the machine's load);
+    // those are acknowledged, and the failure answers the first frame written after it.
+    let reply: Notice = { type: 'ack', index: -1 };
+    for (let i = 0; i < 60 && reply.type === 'ack'; i++) {
+      page.send(frameOf(i));
+      reply = await page.next();
+      if (reply.type === 'ack') await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(reply).toEqual({ type: 'error', message: 'animation.mov: No space left on device' });
   });
 
   it.each<[string, (app: ReturnType<typeof host>, id: string) => unknown]>([
