@@ -130,8 +130,8 @@ declare global {
     nolvuGeminiApiBase?: string;
 
     // ── stock images ───────────────────────────────────────────────────
-    /** Chroma-key background: key colour per prompt, keyed request prompt, background removal, preview tone. */
-    nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
+    /** Chroma-key background: key colour per prompt, keyed request prompt, background removal, preview tone, visible-pixel outline. */
+    nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone' | 'visiblePath'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
     /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
