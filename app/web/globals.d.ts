@@ -137,6 +137,17 @@ declare global {
     /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
     nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
 
+    // ── Convert to SVG (image-to-svg) ──────────────────────────────────
+    /** The conversion of the shown image to SVG; the module also owns igConvertSvgBtn's dialog. Uses nolvuVectorBackground.visiblePath. */
+    nolvuImageSvg?: {
+      convertImageToSvg: typeof import('./stock/image-to-svg/convert').convertImageToSvg;
+      prepareSvgPixels: typeof import('./stock/image-to-svg/prepare-pixels').prepareSvgPixels;
+      svgSettings: typeof import('./stock/image-to-svg/settings').svgSettings;
+      tracePixels: typeof import('./stock/image-to-svg/trace').tracePixels;
+    };
+    /** Timers of a tracer job's 60-second time-out; tests put a clock of their own here. */
+    nolvuImageSvgClock?: import('./stock/image-to-svg/trace').TraceClock;
+
     // ── Image Gen and Icon Cut (editor core, last part) ────────────────
     /** "Generate 1x": one image from the next prompt-list line (else the topic) into the workspace and gallery. */
     nolvuIGGenerateImage?: () => Promise<void>;
