@@ -83,8 +83,8 @@ describe('the tab strip', () => {
     const steps = [
       ['ssPatternTab', 'Home', 'ssArtworkTab', false],
       ['ssArtworkTab', 'ArrowRight', 'ssPatternTab', true],
-      // Without an SVG Animation mode that could open its view, the Pattern tab stays.
-      ['ssPatternTab', 'End', 'ssAnimationTab', true],
+      // The SVG Animation mode opens its view and, once the asset is bound, hands the focus to its editor.
+      ['ssPatternTab', 'End', 'nolvuJavaScriptEditor', false],
       ['ssAnimationTab', 'ArrowRight', 'ssArtworkTab', false],
       ['ssArtworkTab', 'ArrowLeft', 'ssAnimationTab', false],
       ['ssAnimationTab', 'ArrowLeft', 'ssPatternTab', true],
@@ -93,6 +93,7 @@ describe('the tab strip', () => {
     for (const [from, key] of steps) {
       await page.focus(`#${from}`);
       await page.keyboard.press(key);
+      if (key === 'End') await page.waitForFunction(() => document.activeElement?.id === 'nolvuJavaScriptEditor');
       seen.push([from, key, await page.evaluate(() => document.activeElement?.id), (await view(page)).active]);
     }
     expect(seen).toEqual(steps);

@@ -3,14 +3,11 @@
 // checkpoints, the plane's chosen layout (path, ring and slot in the design frame), and the city
 // block's routes, poses and timetables.
 import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../../app/host/origin';
-import { createAppServer } from '../../../app/host/scheme';
 import { sourceIssues } from '../../../app/web/generation/isometric/checks';
 import { codeSceneSeconds } from '../../../app/web/help/gallery/scene-text';
 import { canvasFileProblems, declaredClipSeconds } from '../../fixtures/demos/canvas-rules';
-import { demoPath, readDemo } from '../../fixtures/demos/files';
+import { demoPath, readDemo, servedDemo } from '../../fixtures/demos/files';
 import { runSceneScript } from '../../fixtures/demos/scene-script';
 
 const files = [
@@ -40,12 +37,7 @@ describe.each(files)('$file as a file', ({ file, duration, scenes }) => {
   });
 
   it('ships untouched: the build copies it and the app serves it as text', async () => {
-    const webRoot = path.resolve(__dirname, '../../../dist/web');
-    const serve = createAppServer({ webRoot, devLibraries: path.join(webRoot, '..', 'nolvu-libraries'), isPackaged: true });
-    const reply = await serve({ method: 'GET', url: `${appOrigin}/demos/${file}` });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['Content-Type']).toBe('text/plain; charset=utf-8');
-    expect(reply.body.toString('utf8')).toBe(source);
+    expect(await servedDemo(file)).toEqual({ status: 200, type: 'text/plain; charset=utf-8', text: source });
   });
 
   it('runs as a script with nothing but the language around it', () => {

@@ -37,8 +37,6 @@ const withoutThumbnail = ['svg/demo-01', 'svg/demo-03', 'wordart/demo-03'];
 
 /** Files not here yet, by the issue that adds them. */
 const pendingByIssue: Record<number, (file: string) => boolean> = {
-  42: (file) => file.startsWith('html/'),
-  43: (file) => /^threejs\/demo-0[13]\.html$/.test(file),
   44: (file) => file === 'threejs/demo-02.html',
   45: (file) => /^(svg|pattern|wordart)\//.test(file) || file.startsWith('thumbnails/'),
 };
