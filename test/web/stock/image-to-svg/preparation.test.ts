@@ -1,6 +1,7 @@
 // The tracer settings a mode and two sliders give, and the edge-aware smoothing and quantising of
 // the pixels before they are traced.
 import { describe, expect, it } from 'vitest';
+import type { RgbaPixels } from '../../../../app/web/stock/chroma-key/keying.js';
 import { prepareSvgPixels } from '../../../../app/web/stock/image-to-svg/prepare-pixels.js';
 import { SVG_PRESETS, svgSettings } from '../../../../app/web/stock/image-to-svg/settings.js';
 
@@ -36,7 +37,7 @@ function noise(width: number, height: number) {
   return image(width, height, () => [next(), next(), next(), next()]);
 }
 
-const pixelAt = (pixels: { width: number; data: Uint8ClampedArray }, x: number, y: number) =>
+const pixelAt = (pixels: RgbaPixels, x: number, y: number) =>
   Array.from(pixels.data.slice((y * pixels.width + x) * 4, (y * pixels.width + x) * 4 + 4));
 
 describe('prepareSvgPixels', () => {
