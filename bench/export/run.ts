@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { appOrigin } from '../../app/host/origin';
 import { launchApp } from '../../test/support/app';
 import { launchBrowser, newAppContext } from '../../test/support/browser';
+import { setExportSettings, timedDownloadExport } from './page';
 import { benchScene } from './scene';
 
 const width = 1920;
@@ -44,18 +45,7 @@ async function prepareScene(page: Page): Promise<void> {
     w.runAnimation();
     await w.waitForPreviewReady(5000);
   }, benchScene);
-  await page.evaluate(({ w, h, f, d }) => {
-    const set = (id: string, value: string) => {
-      const select = document.getElementById(id) as HTMLSelectElement;
-      if (![...select.options].some((o) => o.value === value)) select.add(new Option(value, value));
-      select.value = value;
-    };
-    set('videoResolution', `${w}x${h}`);
-    set('videoFps', String(f));
-    set('videoDuration', String(d));
-    set('videoBitrate', 'auto');
-    (document.getElementById('exportAutoMetadata') as HTMLInputElement).checked = false;
-  }, { w: width, h: height, f: fps, d: duration });
+  await setExportSettings(page, { width, height, fps, duration });
 }
 
 /** The MP4 export in the whole app: the host's save dialog answered, the file written where it says. */
@@ -83,18 +73,9 @@ const extensions = { mp4: 'mp4', webm: 'webm', png: 'zip' } as const;
 
 async function nolvuExport(format: keyof typeof extensions): Promise<{ seconds: number; bytes: number }> {
   const page = await appPage();
-  await page.selectOption('#videoFormat', format).catch(() => page.evaluate((f) => ((document.getElementById('videoFormat') as HTMLSelectElement).value = f), format));
-  const download = page.waitForEvent('download', { timeout: 600_000 });
-  const start = performance.now();
-  await page.evaluate(() => window.startExport!());
-  const got = await download;
-  const seconds = (performance.now() - start) / 1000;
-  const status = await page.textContent('#renderStatus');
-  if (!/selesai dibuat|siap disimpan/.test(status ?? '')) throw new Error(`export failed: ${status}`);
-  const file = path.join(dir, `nolvu.${extensions[format]}`);
-  await got.saveAs(file);
+  const result = await timedDownloadExport(page, format, path.join(dir, `nolvu.${extensions[format]}`));
   await page.context().close();
-  return { seconds, bytes: statSync(file).size };
+  return result;
 }
 
 async function screenshotRoute(): Promise<{ seconds: number; bytes: number }> {
