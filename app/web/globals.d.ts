@@ -368,8 +368,12 @@ declare global {
     /**
      * The third code mode: a library asset animated by pasted code in the studio's SVG Animation tab,
      * played in the main preview (the JavaScript editor and the preview pane move there meanwhile).
-     * `previewOptions` serves every preview build. Wraps (when its script runs): nolvuSelectCodeMode,
-     * nolvuNativeJsInput, clearCode. Reads nolvuSvgStudio (showAnimation, showArtwork) at call time.
+     * Pasted code is checked in a hidden sandboxed frame before it is applied, saved or exported;
+     * `openDemo` serves the demo gallery. `previewOptions` serves every preview build; the same script
+     * puts the timeline bar over controlled previews and a capture-phase message filter on the window.
+     * Wraps (when its script runs): nolvuSelectCodeMode, nolvuNativeJsInput, clearCode and the Run
+     * button's click handler. Reads nolvuSvgStudio (showAnimation, showArtwork), nolvuBuildPreviewBridge,
+     * nolvuCreateSvgRuntime, nolvuSvgStudioPrompt and copyTextToClipboard at call time.
      */
     nolvuSvgAnimation?: import('./svg-studio/svg-animation/api').SvgAnimationMode;
 

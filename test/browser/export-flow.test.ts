@@ -43,6 +43,8 @@ function installPageHooks(args: { prepareFails?: string }) {
   const w = window as any;
   w.__log = [] as string[];
   w.nolvuSvgAnimation = {
+    // The mode is on: only then does an export keep and restore its playback.
+    isActive: () => true,
     prepareExport() {
       w.__log.push(`prepare rendering=${w.isRendering}`);
       if (args.prepareFails) throw new Error(args.prepareFails);

@@ -2,10 +2,10 @@
 // Asset's core and the runtime: entering from the studio's tab (editor and preview pane moved,
 // the frame keeping its document), the still asset in the main preview, leaving with everything
 // put back, drafts per revision, saved records, refusals, and loads that were overtaken.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appOrigin } from '../../app/host/origin.js';
 import { useBrowser } from '../support/browser.js';
+import { modeStatus, openAnimationApp, openAsset, previewFrame, saveAssets, statusIs } from '../support/svg-animation.js';
 import { figure, svg } from '../fixtures/animate-asset/assets.js';
 
 const session = useBrowser();
@@ -13,29 +13,7 @@ const session = useBrowser();
 // A wheel without a backdrop, on a square canvas.
 const wheel = svg('<g id="wheel" transform="rotate(0 50 50)"><circle cx="50" cy="50" r="40" fill="#336699"/></g>', '0 0 100 100');
 const canvasCode = 'function draw(ctx, time, width, height) { ctx.fillRect(0, 0, width, height); }';
-
-async function openApp(): Promise<Page> {
-  const context = await session.newContext({}, { offline: true });
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  return page;
-}
-
-/** Saves assets into the library; resolves to their ids in the same order. */
-const saveAssets = (page: Page, assets: Array<{ name: string; source: string }>) =>
-  page.evaluate(async (list) => {
-    const ids: string[] = [];
-    for (const asset of list) ids.push((await window.nolvuSvgStudioLibrary!.save({ ...asset, type: 'object', style: 'premium' })).id);
-    return ids;
-  }, assets);
-
-const modeStatus = (page: Page) => page.textContent('#nolvuSvgAnimationStatus');
-const statusIs = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById('nolvuSvgAnimationStatus')?.textContent === t, text);
-const openAsset = (page: Page, id?: string, handoff?: unknown) =>
-  page.evaluate(([assetId, fromAnimateAsset]) => window.nolvuSvgAnimation!.openAsset(assetId as string | undefined, fromAnimateAsset as never), [id, handoff] as const);
-const previewFrame = async (page: Page): Promise<Frame> => (await (await page.$('#previewFrame'))!.contentFrame())!;
+const openApp = () => openAnimationApp(session);
 
 /** What the panel shows for the bound asset. */
 const panel = (page: Page) =>

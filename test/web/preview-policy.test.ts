@@ -32,7 +32,13 @@ describe('content-security policy', () => {
     const text = buildPreviewBridge(settings, null, options);
     expect(policyOf(text)).toBe(policy);
     expect(withoutImportMap(text.slice(text.indexOf('>') + 1)).startsWith(openTag)).toBe(true);
-    expect(text.endsWith('</script>')).toBe(true);
+    expect(text).toMatch(/<\/script>(?:<meta [^>]*>)?$/);
+  });
+
+  it('after a nonced start-up script a second policy admits scripts from the app origin only: an import() inheriting the nonce loads nothing from elsewhere', () => {
+    const text = buildPreviewBridge({ token: 'abc' }, null, options);
+    expect(text.endsWith(`</script><meta http-equiv="Content-Security-Policy" content="script-src 'unsafe-eval' ${appOrigin}">`)).toBe(true);
+    expect(buildPreviewBridge({ token: 'abc' }, null, { nonce: () => 'x', pageOrigin: 'null' })).toMatch(/<\/script><meta http-equiv="Content-Security-Policy" content="script-src 'unsafe-eval'">$/);
   });
 
   it('a fresh nonce is asked for only when there is a token', () => {
@@ -111,7 +117,7 @@ describe('the start-up script', () => {
     const settings = { token: 'tok', svg: { code: hostile, source: `<svg><desc>${hostile}</desc></svg>`, duration: 1, fps: 30 } };
     const factory = `function (config) { return { draw() {}, validate() { return "${hostile}"; } }; }`;
     const text = buildPreviewBridge(settings, factory, options);
-    const body = text.slice(text.indexOf('<script nonce="n-1">') + '<script nonce="n-1">'.length, -'</script>'.length);
+    const body = text.slice(text.indexOf('<script nonce="n-1">') + '<script nonce="n-1">'.length, text.lastIndexOf('</script>'));
     expect(body).not.toMatch(/<\/script|<!--/i);
     expect(body).toContain('\\u003c/script>\\u003cscript>alert(1)\\u003c/script>\\u003c!--');
   });

@@ -1,8 +1,8 @@
 // Each kind of demo landing through the loader on the real built page in Chromium, offline, with
 // demo files layered over the shipped ones: loop pages, Canvas 2D and Three.js into the editors
 // with their engine, length and size; SVG artworks to the SVG studio and animations to SVG
-// Animation: the real studio; SVG Animation's `openDemo` and `close` are stubs that answer as that
-// mode does, until its real case joins the describe once the mode is on the page.
+// Animation: the real studio; SVG Animation both as stubs that answer as that mode does (to reach
+// every answer) and as the real mode on the shipped demos.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appOrigin } from '../../../app/host/origin';
@@ -170,6 +170,55 @@ describe('SVG Animation demos', () => {
     expect(await dialogOpen(page)).toBe(false);
     expect(await loadDemo(page, { category: 'svg-animation', id: 'demo-02', duration: Number.NaN })).toEqual({ value: applied });
     expect(await page.evaluate(() => (window as any).animationCalls[1][3])).toBe(10);
+  });
+
+  describe('with the real mode', () => {
+    const mode = (page: Page) =>
+      page.evaluate(() => ({
+        active: window.nolvuSvgAnimation!.isActive(),
+        status: document.getElementById('nolvuSvgAnimationStatus')!.textContent,
+        bar: !document.getElementById('nolvuPreviewTimeline')!.hidden,
+      }));
+    const assetNames = (page: Page) => page.evaluate(async () => (await window.nolvuSvgStudioLibrary!.list()).map((asset) => asset.name));
+
+    it('each shipped demo opens applied on the square export size; a second load keeps one asset; a code demo closes the mode and plays controlled', async () => {
+      const page = await openApp();
+      for (const id of ['demo-01', 'demo-02', 'demo-03']) {
+        expect(await loadDemo(page, { category: 'svg-animation', id, title: `SVG Animation ${id.slice(-2)}` })).toEqual({ value: true });
+        expect(await mode(page)).toEqual({ active: true, status: 'Kode diterapkan ke preview.', bar: true });
+      }
+      expect(await workspace(page)).toMatchObject({ duration: '10', resolution: '1080x1080', engine: 'svg' });
+      expect(await loadDemo(page, { category: 'svg-animation', id: 'demo-02', title: 'SVG Animation 02' })).toEqual({ value: true });
+      expect(await assetNames(page)).toEqual(['SVG Animation 03', 'SVG Animation 02', 'SVG Animation 01']);
+
+      // Outside the mode a page that declares its render unit runs controlled, timed by the export settings.
+      expect(await loadDemo(page, { category: 'html', id: 'demo-01' })).toEqual({ value: true });
+      expect(await mode(page)).toMatchObject({ active: false, bar: true });
+      expect(await page.evaluate(() => window.nolvuSvgAnimation!.previewOptions((document.getElementById('codeEditor') as HTMLTextAreaElement).value))).toMatchObject({
+        controlled: true,
+        native: false,
+        svg: null,
+        duration: Number(await page.inputValue('#videoDuration')),
+        fps: Number(await page.inputValue('#videoFps')),
+      });
+      expect(await pageErrors(page)).toEqual([]);
+    });
+
+    it('an artwork the validator refuses is refused with its message and joins no library', async () => {
+      const remote = animationAsset.replace('<svg ', '<svg ').replace('</svg>', '<image href="https://cdn.example.com/x.png" width="1" height="1"/></svg>');
+      const page = await openApp({ '/demos/svg-animation/demo-02/asset.svg': demoFile(remote), '/demos/svg-animation/demo-02/animation.js': demoFile(animationCode) });
+      const refusal = await page.evaluate((text) => {
+        try {
+          window.nolvuSvgStudioCore!.validate(text);
+          return null;
+        } catch (error) {
+          return (error as Error).message;
+        }
+      }, remote);
+      expect(refusal).toBeTruthy();
+      expect(await loadDemo(page, { category: 'svg-animation', id: 'demo-02' })).toEqual({ error: refusal });
+      expect(await assetNames(page)).toEqual([]);
+    });
   });
 
   it('a code demo is not loaded while SVG Animation stays open; without openDemo the editor is not ready', async () => {

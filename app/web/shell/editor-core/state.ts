@@ -29,9 +29,9 @@ export async function untilExportEnds(onWait: () => void): Promise<void> {
   while (isRendering()) await new Promise((resolve) => setTimeout(resolve, exportPollMs));
 }
 
-/** Cancels the editors' pending reruns: code that lands runs now, not again after the typing delay. */
-export function clearRerunTimers(): void {
-  for (const name of ['autoRunTimer', 'nolvuJsDebounce']) {
+/** Cancels the editors' pending reruns (or only the `names` given): code that lands runs now, not again after the typing delay. */
+export function clearRerunTimers(names: readonly string[] = ['autoRunTimer', 'nolvuJsDebounce']): void {
+  for (const name of names) {
     const id = pageGlobal<ReturnType<typeof setTimeout> | null>(name);
     if (id != null) clearTimeout(id);
     setPageVar(name, null);

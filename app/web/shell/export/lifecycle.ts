@@ -2,7 +2,7 @@
 // button and the speed range off, the SVG Animation mode's playback kept, the preview rebuilt
 // with the alpha settings when the file keeps alpha, and afterwards everything put back.
 import { setConfirmDisabled } from './dom';
-import { previewSeeks, rebuildPreview, restoreSvgPlayback, showPreviewPausedAfterExport, snapshotSvgPlayback } from './preview';
+import { previewSeeks, rebuildPreview, restoreSvgPlayback, showPreviewPausedAfterExport, snapshotSvgPlayback, svgAnimationOn } from './preview';
 
 const scope = globalThis as unknown as Record<string, unknown>;
 
@@ -41,10 +41,12 @@ export async function withExportLifecycle<T>(options: LifecycleOptions, render: 
   const releaseSpeed = holdSpeedControl();
   const controller = new AbortController();
   const seeksBefore = previewSeeks();
+  // The SVG Animation mode cannot be left while an export renders.
+  const svgMode = svgAnimationOn();
   let playback: unknown;
   let rebuilt = false;
   try {
-    playback = snapshotSvgPlayback();
+    if (svgMode) playback = snapshotSvgPlayback();
     if (options.alpha) {
       options.onRebuild?.();
       rebuilt = await rebuildPreview(true);
@@ -64,13 +66,13 @@ export async function withExportLifecycle<T>(options: LifecycleOptions, render: 
       } catch {
         // the preview shows its own error
       }
-    } else if (previewSeeks() !== seeksBefore) {
-      showPreviewPausedAfterExport();
     }
+    let restored = false;
     try {
-      restoreSvgPlayback(playback);
+      restored = svgMode && restoreSvgPlayback(playback);
     } catch {
       // playback is the mode's own business once the export is over
     }
+    if (!rebuilt && !restored && previewSeeks() !== seeksBefore) showPreviewPausedAfterExport();
   }
 }

@@ -121,6 +121,7 @@ export async function rebuildPreview(alpha: boolean): Promise<boolean> {
 
 // ── SVG Animation mode hooks ───────────────────────────────────────────
 interface SvgAnimationHooks {
+  isActive?: () => unknown;
   prepareExport?: () => unknown;
   snapshotPlayback?: () => unknown;
   restorePlayback?: (state: unknown) => unknown;
@@ -130,6 +131,12 @@ const svgHooks = (): SvgAnimationHooks | null => {
   const hooks = scope.nolvuSvgAnimation;
   return hooks && typeof hooks === 'object' ? (hooks as SvgAnimationHooks) : null;
 };
+
+/** Whether the SVG Animation mode is on: only then does an export keep and restore its playback. */
+export function svgAnimationOn(): boolean {
+  const hooks = svgHooks();
+  return typeof hooks?.isActive === 'function' && hooks.isActive() === true;
+}
 
 /** Throws (with the mode's message) when the applied SVG animation is not the editor's current one. */
 export async function prepareSvgExport(): Promise<void> {
@@ -142,16 +149,13 @@ export function snapshotSvgPlayback(): unknown {
   return typeof hooks?.snapshotPlayback === 'function' ? hooks.snapshotPlayback() : undefined;
 }
 
-export function restoreSvgPlayback(state: unknown): void {
+/** True when the mode put its preview back where the user left it. */
+export function restoreSvgPlayback(state: unknown): boolean {
   const hooks = svgHooks();
-  if (typeof hooks?.restorePlayback === 'function') hooks.restorePlayback(state);
+  return typeof hooks?.restorePlayback === 'function' && hooks.restorePlayback(state) === true;
 }
 
-/**
- * After an export that left the preview paused at its last captured frame (and did not rebuild
- * it), the Run and Pause buttons show it paused. The SVG Animation mode restores its own playback.
- */
+/** After an export that left the preview paused at its last captured frame, the Run and Pause buttons show it paused. */
 export function showPreviewPausedAfterExport(): void {
-  if (typeof svgHooks()?.restorePlayback === 'function') return;
   pageFunction<(paused: boolean) => void>('setPreviewPlaybackState')?.(true);
 }

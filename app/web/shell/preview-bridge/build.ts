@@ -69,6 +69,15 @@ export function contentSecurityPolicy(nonce: string | null, own: string | null):
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
+/**
+ * The policy that follows a nonced start-up script. A dynamic `import()` in code that script
+ * compiled carries its nonce, which the first policy admits for any address; this second policy
+ * (both are enforced) admits scripts from the app origin only, from the moment it is parsed.
+ */
+export function importLockPolicy(own: string | null): string {
+  return ['script-src', "'unsafe-eval'", ...(own ? [own] : [])].join(' ');
+}
+
 /** JSON that cannot end or comment out the script element it sits in. */
 export function scriptSafeJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -130,5 +139,6 @@ export function buildPreviewBridge(settings: PreviewBridgeSettings | null | unde
   const nonceAttribute = nonce ? ` nonce="${escapeAttribute(nonce)}"` : '';
   // Before the start-up script: an import map counts only until the first module import.
   const map = importMap ? `<script type="importmap"${nonceAttribute}>${scriptSafeJson(importMap)}</script>` : '';
-  return `${policy}${map}<script${nonceAttribute}>${scriptSafeCode(call)}</script>`;
+  const lock = nonce ? `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(importLockPolicy(own))}">` : '';
+  return `${policy}${map}<script${nonceAttribute}>${scriptSafeCode(call)}</script>${lock}`;
 }

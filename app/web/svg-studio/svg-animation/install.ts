@@ -1,15 +1,20 @@
 // Installs the SVG Animation mode: its panel before the JavaScript editor, its layer over the
-// code-mode switch, editor input and Clear, and `nolvuSvgAnimation`. Without the validator, the
-// library, Animate Asset's core or the JavaScript editor nothing is installed, and the studio
-// hides its workspace tabs.
+// code-mode switch, editor input and Clear, validation, apply and save, the timeline bar with
+// the preview message filter, and `nolvuSvgAnimation`. Without the validator, the library,
+// Animate Asset's core or the JavaScript editor nothing is installed, and the studio hides its
+// workspace tabs.
 import { byId, callPage } from '../../shell/editor-core/page';
 import { publishGlobal } from '../../shell/wrap';
 import type { SvgAnimationMode } from './api';
+import { installApply } from './apply';
 import { installBinding } from './bind';
 import { createModeContext, elementsOf, type ModeContext } from './context';
+import { installDemo } from './demo';
 import { panelMarkup } from './markup';
 import { leaveMode } from './mode-switch';
 import { installPreviewOptions, modeSource } from './preview';
+import { installPromptCopy } from './prompt-copy';
+import { installTimeline } from './timeline';
 import { wrapEditorOperations } from './wrappers';
 
 const owner = 'SVG Animation mode';
@@ -45,6 +50,9 @@ export function installSvgAnimation(): { ctx: ModeContext; api: SvgAnimationMode
     assetCore: () => window.nolvuAnimateAssetCore,
   });
   const binder = installBinding(ctx);
+  const actions = installApply(ctx);
+  installPromptCopy(ctx);
+  const timeline = installTimeline(ctx);
   const close = () => leaveMode(ctx);
   const api: SvgAnimationMode = {
     openAsset: (assetId?: unknown, handoff?: unknown) => binder.openAsset(assetId, handoff),
@@ -52,6 +60,10 @@ export function installSvgAnimation(): { ctx: ModeContext; api: SvgAnimationMode
     isActive: () => ctx.state.active,
     source: () => modeSource,
     previewOptions: installPreviewOptions(ctx),
+    openDemo: installDemo(ctx, binder, actions),
+    prepareExport: actions.prepareExport,
+    snapshotPlayback: timeline.snapshotPlayback,
+    restorePlayback: timeline.restorePlayback,
   };
   ctx.defineAction('export', () => callPage('switchTab', 'export'));
   wireEdits(ctx);
