@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import { cp, mkdir, readFile, writeFile, access } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pageScriptOrder, servedStyles, moduleScripts } from './page-modules.mjs';
+import { pageScriptOrder, servedStyles, moduleScripts, workerScripts } from './page-modules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -97,6 +97,9 @@ async function buildPage() {
     if (await exists(path.join(root, item.entry))) {
       await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry, 'esm'));
     }
+  }
+  for (const item of workerScripts) {
+    if (await exists(path.join(root, item.entry))) await writeFile(path.join(webOut, `${item.served}.js`), await bundlePage(item.entry));
   }
   for (const style of servedStyles) {
     if (await exists(path.join(root, style.source))) await cp(path.join(root, style.source), path.join(webOut, `${style.served}.css`));

@@ -48,3 +48,8 @@ export const servedStyles = [
   { served: 'svg-studio', source: 'app/web/svg-studio/workspace/svg-studio.css' },
   { served: 'svg-pattern-studio', source: 'app/web/svg-studio/pattern/svg-pattern-studio.css' },
 ];
+
+// Worker scripts, served flat under their names and started by the page as classic workers.
+export const workerScripts = [
+  { served: 'png-encoder-worker', entry: 'app/web/shell/export/png-encoder/worker.ts' },
+];

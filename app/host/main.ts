@@ -4,31 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from './scheme.js';
 import { createWindow, fromAppPage, applicationName } from './window.js';
+import type { HostContext, HostServices } from './context.js';
 import type { Shell } from './shell/types.js';
-
-/** What every service installer is given. */
-export interface HostContext {
-  shell: Shell;
-  fromAppPage: typeof fromAppPage;
-  /** The folder of the host's entry point: `web/`, the package file and the bridge script lie here. */
-  hostDir: string;
-  webRoot: string;
-}
-
-export interface Updater {
-  setupIpc(): void;
-  registerMenu(): void;
-  check(options: { interactive: boolean; showErrors: boolean }): Promise<unknown>;
-}
-
-/** The services start-up installs, in the order they are installed. Later services plug in here. */
-export interface HostServices {
-  setupSession(context: HostContext): void;
-  setupCloudflareImages(context: HostContext): void;
-  setupProResExport(context: HostContext): void;
-  createUpdater(context: HostContext): Updater;
-  setupModelList(context: HostContext): void;
-}
 
 export const updateCheckDelayMs = 5000;
 

@@ -5,7 +5,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { bridgeChannels } from './bridge/channels.js';
-import type { HostContext } from './main.js';
+import type { HostContext } from './context.js';
 import type { AppWindow, SenderFrame, Shell } from './shell/types.js';
 
 export type HaltReason = 'hang' | 'crash';

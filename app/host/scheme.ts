@@ -16,7 +16,7 @@ const servedScripts = [
   'svg-studio-prompt', 'svg-studio-core', 'svg-studio-library', 'svg-studio', 'svg-pattern-studio',
   'animate-asset-core', 'animate-asset', 'svg-animation', 'svg-animation-runtime',
   'motion-preview-bridge', 'three-engine', 'prores-export', 'webm-export', 'wordart-preview-fix',
-  'vector-background', 'app-log', 'nolvu-help-center',
+  'vector-background', 'app-log', 'nolvu-help-center', 'png-encoder-worker',
 ];
 const servedStyles = ['preview-zoom', 'svg-studio', 'svg-pattern-studio', 'app-log'];
 

@@ -1,7 +1,7 @@
 // The host services as installed at start-up. Each lives in its own module.
 import { installBridge } from './bridge/setup.js';
 import { setupCloudflareImages } from './image-service/index.js';
-import type { HostServices } from './main.js';
+import type { HostServices } from './context.js';
 import { setupModelList } from './model-list/index.js';
 import { setupProResExport } from './prores/index.js';
 import { setupPreviewGuard } from './preview-guard.js';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { bridgeChannels } from './bridge/channels.js';
 import { DownloadOutcomes } from './download-outcomes.js';
 import { isAppOrigin } from './origin.js';
-import type { HostContext } from './main.js';
+import type { HostContext } from './context.js';
 import type { SenderFrame } from './shell/types.js';
 
 /** Only sanitised clipboard writes, and only for the app's own origin. */

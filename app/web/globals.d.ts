@@ -174,6 +174,37 @@ declare global {
     // Metadata ticked, nolvuVTMetadataFor(resultId) → {title, description, keywords} for a download;
     // the shown result carries its id as `data-result-id` on wsImageOutImg.
 
+    // ── metadata pane and Vision SEO panel (editor core, last part) ────
+    /** "Generate Metadata": the pane's context (metaSource, else genPrompt) to the text model, else localGenerateMetadata. Wrapped by: metadata tool. */
+    generateMetadata?: () => unknown;
+    /** "Download CSV": the pane's one row through the agency CSV writers. Wrapped by: metadata tool. */
+    downloadMetadataCSV?: () => unknown;
+    /** Title (first clause), description (two sentences) and keywords from a context text, at once and without the model. */
+    localGenerateMetadata?: (context: string) => import('./stock/metadata-assets/types').MetadataResult;
+    /** "Ambil dari Prompt": genPrompt into metaSource. */
+    fillMetadataFromPrompt?: () => void;
+    /** "Salin metadata": the pane's fields to the clipboard through copyTextToClipboard. */
+    copyMetadataText?: () => Promise<boolean>;
+    /** vtFile's change: the picked image becomes the image to scan. */
+    nolvuVTLoad?: (input?: HTMLInputElement | null) => void;
+    /** Scans the image set last (a vtFile pick or the shown result) into the panel; one scan at a time, the next one queued. */
+    nolvuVTScan?: () => Promise<void>;
+    nolvuVTCopy?: () => Promise<boolean>;
+    /** The panel's metadata as one CSV row for vtPlatform (a generated result is named by nolvuIGDownloadName). */
+    nolvuVTDownloadCSV?: () => Promise<boolean>;
+    /** The record of a generated result (its data-result-id), or null; a promise while a scan of it runs or waits. */
+    nolvuVTMetadataFor?: (resultId: string) =>
+      { title: string; description: string; keywords: string } | null | Promise<{ title: string; description: string; keywords: string } | null>;
+    // openExportModal is wrapped here ("Metadata tab"): the dialog's empty video metadata fields
+    // take this pane's metaTitle, metaDescription, metaCategory and metaKeywords.
+
+    // ── metadata tool (metadata-assets) ─────────────────────────────────
+    // Publishes nothing of its own: at document ready it builds the local-asset queue in
+    // pane-metadata (marked data-asset-uploader-ready) and wraps generateMetadata and
+    // downloadMetadataCSV, keeping the editor core's handlers for an empty queue. Reads at call
+    // time: nolvuDreamstimeCategories, callGemini, localGenerateMetadata, showStatusBadge,
+    // nolvuZipWriter and downloadBlob.
+
     // ── WebM exporter (webm-export) ────────────────────────────────────
     // Adds the "webm" format and wraps startExport (outermost layer) for it; publishes nothing else.
     __nolvuWebmExportInstalled?: boolean;

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFil
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
-import type { HostContext } from '../../app/host/main.js';
+import type { HostContext } from '../../app/host/context.js';
 import { defaultServices } from '../../app/host/services.js';
 import type { SaveDialogResult, SenderFrame } from '../../app/host/shell/types.js';
 import { launchApp, type RunningApp } from '../support/app.js';

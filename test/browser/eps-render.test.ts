@@ -3,8 +3,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { svgToEps } from '../../app/web/shell/export/eps';
+import { svgToEps as writeEps } from '../../app/web/shell/export/eps';
+import { domXmlPlatform } from '../../app/web/svg-studio/core/api';
 import { appOrigin } from '../../app/host/origin';
 import { compareImages, decodePng, renderEps, writeDiff, type Image } from '../fixtures/eps/compare';
 import { useBrowser } from '../support/browser';
@@ -17,6 +19,8 @@ const CHANNEL_TOLERANCE = 48;
 const MAX_DIFFERING = 0.004;
 
 const session = useBrowser();
+const xml = domXmlPlatform(new JSDOM('').window as unknown as typeof globalThis);
+const svgToEps = (text: string) => writeEps(text, xml);
 
 async function chromiumRender(svg: string, width: number, height: number): Promise<Image> {
   const context = await session.newContext({ '/eps-fixture.svg': { body: svg, type: 'image/svg+xml' } });
@@ -142,7 +146,9 @@ describe('in the page', () => {
   it('runs bundled in the browser and writes the same EPS as in Node', async () => {
     const bundle = await build({
       stdin: {
-        contents: "import { svgToEps } from './app/web/shell/export/eps'; (globalThis as any).epsTest = svgToEps;",
+        contents:
+          "import { svgToEps } from './app/web/shell/export/eps'; import { domXmlPlatform } from './app/web/svg-studio/core/api';" +
+          ' const xml = domXmlPlatform(globalThis); (globalThis as any).epsTest = (text: string) => svgToEps(text, xml);',
         resolveDir: path.resolve(__dirname, '../..'),
         loader: 'ts',
       },
@@ -165,5 +171,27 @@ describe('in the page', () => {
       }
     });
     expect(refused).toBe('Export Error · EPS tidak mendukung teks (<text>). Ubah teks menjadi path terlebih dulu.');
+    // The browser's own XML parser reports malformed text; its reasons are shown in the panel's language.
+    const malformed = await page.evaluate(() =>
+      [
+        '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><g>',
+        '<svg xmlns="http://www.w3.org/2000/svg">\n  <g></rect></svg>',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect title="&nbsp;"/></svg>',
+        '<!DOCTYPE svg [<!ENTITY a "aaaa">]><svg xmlns="http://www.w3.org/2000/svg" width="9" height="9">&a;</svg>',
+      ].map((text) => {
+        try {
+          (globalThis as unknown as { epsTest(s: string): string }).epsTest(text);
+          return 'not refused';
+        } catch (e) {
+          return (e as Error).message;
+        }
+      }),
+    );
+    expect(malformed).toEqual([
+      'Export Error · SVG tidak valid untuk EPS (baris 1, kolom 65: elemen tidak ditutup).',
+      'Export Error · SVG tidak valid untuk EPS (baris 2, kolom 12: tag penutup </rect> tidak cocok dengan <g>).',
+      'Export Error · SVG tidak valid untuk EPS (baris 1, kolom 80: entitas tidak dikenal "&nbsp;").',
+      'Export Error · SVG tidak valid untuk EPS (baris 1, kolom 1: DOCTYPE dengan deklarasi internal tidak didukung).',
+    ]);
   });
 });

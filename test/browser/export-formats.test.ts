@@ -10,7 +10,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useBrowser } from '../support/browser';
 import { openWithScene, renderDownload } from '../fixtures/export/app';
-import { chooseOption, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
+import { chooseOption, colourBars, colourBarsScene, mixedPage, opaqueScene, pureSvgPage, transparentScene } from '../fixtures/export/scenes';
 import { spawnSync } from 'node:child_process';
 import { ffprobe, near, pixelAt, rgbaPixels } from '../fixtures/export/media';
 
@@ -95,6 +95,21 @@ describe('video files', () => {
   });
 });
 
+describe('video colour', () => {
+  it.each(['mp4', 'mov'])('%s: standard BT.709 limited-range video that decodes back to the colour bars', async (format) => {
+    const page = await open(colourBarsScene);
+    await choose(page, { format, resolution: '640x360', fps: '24', duration: '0.5' });
+    await page.click('#nolvuExportButton');
+    await page.uncheck('#exportAutoMetadata');
+    const { file } = await render(page, `bars.${format}`);
+    const video = ffprobe(file).streams.find((s) => s.codec_type === 'video')!;
+    expect(video).toMatchObject({ pix_fmt: 'yuv420p', color_range: 'tv', color_space: 'bt709', color_transfer: 'bt709', color_primaries: 'bt709' });
+    const frame = rgbaPixels(file, 6);
+    const decoded = colourBars.map((_, i) => pixelAt(frame, 640, Math.round((i + 0.5) * 80), 180).slice(0, 3));
+    for (const [i, rgb] of colourBars.entries()) expect(near(decoded[i], rgb, 2), `bar ${i}: ${decoded[i]} for ${rgb}`).toBe(true);
+  });
+});
+
 describe('video codec fallback', () => {
   it('falls back to VP9 when the browser refuses H.264 for the size', async () => {
     const page = await open(opaqueScene);
@@ -135,6 +150,10 @@ describe('PNG sequence', () => {
     expect(pixelAt(rgba, 320, 300, 170)[3]).toBe(0);
     // The green dot of frame 11 sits at x = 11/12 s × 50 px.
     expect(pixelAt(rgba, 320, Math.floor((11 / 12) * 50) + 3, 138)).toEqual([0, 255, 0, 255]);
+    // Encoded in the worker pool, about as small as FFmpeg's PNG of the same pixels.
+    expect(await page.textContent('#renderDetail')).toMatch(/ · PNG di \d worker$/);
+    const ffmpegPng = spawnSync('ffmpeg', ['-v', 'error', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', '320x180', '-i', '-', '-c:v', 'png', '-f', 'image2pipe', '-'], { input: rgba }).stdout;
+    expect(entries[names[11]].length).toBeLessThan(ffmpegPng.length * 1.5);
   });
 });
 

@@ -1,12 +1,16 @@
 // ProRes 4444 export end to end: the real host with Debian's FFmpeg, the page's export dialog,
-// the real preview and its strict captures. The written MOV is checked with ffprobe and its
-// alpha plane read back with ffmpeg.
+// the real preview and its strict captures, the frames over the job's binary socket. The written
+// MOV is checked with ffprobe and its alpha plane read back with ffmpeg.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { appOrigin } from '../../app/host/origin.js';
+import { setupProResExport, type FrameChannelAddress } from '../../app/host/prores/service.js';
 import { launchApp, type RunningApp } from '../support/app.js';
+import { handshake } from '../support/frame-socket.js';
 import { expectedAlpha, rafOnlySvgScene, sceneSize, transparentSvgScene } from '../fixtures/prores-page/scenes.js';
 
 let app: RunningApp;
@@ -21,8 +25,21 @@ interface Driven {
   __restoreCapture(): void;
 }
 
+/** Runs when a job's socket listens, before the page hears of it. */
+let onFrameChannel: (address: FrameChannelAddress) => Promise<void> = async () => {};
+let lastChannel: FrameChannelAddress | null = null;
+
 beforeAll(async () => {
-  app = await launchApp();
+  app = await launchApp({
+    services: {
+      setupProResExport: (context) => setupProResExport(context, {
+        onFrameChannel: (address) => {
+          lastChannel = address;
+          return onFrameChannel(address);
+        },
+      }),
+    },
+  });
   page = app.page;
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForFunction(() => {
@@ -34,6 +51,7 @@ afterAll(() => app?.close());
 beforeEach(() => {
   app.dialogs.saves.length = 0;
   app.dialogs.saveAnswers.length = 0;
+  onFrameChannel = async () => {};
 });
 
 /** Selects a value in a select, adding it first when the list lacks it (as other modules add sizes). */
@@ -133,7 +151,7 @@ describe('ProRes export of a transparent SVG scene', () => {
     saveTo(file);
     const outcome = await render();
 
-    expect(outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan.', percent: '100%', detail: 'scene.mov · 64×36 · 24 fps · 6 frame' });
+    expect(outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.', percent: '100%', detail: 'scene.mov · 64×36 · 24 fps · 6 frame' });
     expect(app.dialogs.saves).toHaveLength(1);
     expect(app.dialogs.saves[0].defaultPath).toMatch(/motion_prores_64x36_24fps\.mov$/);
     const stream = probe(file);
@@ -174,7 +192,7 @@ describe('save dialog and host refusals', () => {
     const file = path.join(app.downloadsDir, 'after-cancel.mov');
     saveTo(file);
     const saved = await render();
-    expect(saved.status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+    expect(saved.status).toBe('MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.');
     expect(probe(file).nb_read_frames).toBe('6');
   });
 
@@ -193,7 +211,7 @@ describe('save dialog and host refusals', () => {
     const good = path.join(app.downloadsDir, `good-${fps}.mov`);
     await chooseClip();
     saveTo(good);
-    expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan.');
+    expect((await render()).status).toBe('MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.');
   });
 
   it('captures are strict: a scene without render(t) is refused and nothing is written', async () => {
@@ -231,5 +249,170 @@ describe('save dialog and host refusals', () => {
     expect(readFileSync(file, 'utf8')).toBe('earlier file');
     expect(leftovers(app.downloadsDir)).toEqual([]);
     expect(await previewAlphaAt(36, 4)).toBe(255);
+  });
+});
+
+/** A stranger that reaches the socket with the app's Origin and sends `first`: the close code it gets. */
+function strangerSends(url: string, first: string | Buffer): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url, { origin: appOrigin });
+    socket.on('open', () => socket.send(first));
+    socket.on('message', () => reject(new Error('the host answered a stranger')));
+    socket.on('close', (code) => resolve(code));
+    socket.on('error', () => {});
+  });
+}
+
+/** A sandboxed frame of the page (opaque origin, like the preview) that tries the socket with the real token. */
+function sandboxedAttempt(address: FrameChannelAddress): Promise<string> {
+  return page.evaluate((address) => new Promise<string>((resolve) => {
+    const frame = document.createElement('iframe');
+    frame.sandbox.add('allow-scripts');
+    frame.srcdoc = `<script>
+      const report = (what) => parent.postMessage({ socketAttempt: what }, '*');
+      try {
+        const socket = new WebSocket(${JSON.stringify(address.url)});
+        socket.onopen = () => socket.send(${JSON.stringify(address.token)});
+        socket.onmessage = (event) => report('answered ' + event.data);
+        socket.onclose = () => report('closed');
+      } catch (error) { report('threw'); }
+    </script>`;
+    addEventListener('message', function listen(event) {
+      if (event.source !== frame.contentWindow || !event.data?.socketAttempt) return;
+      removeEventListener('message', listen);
+      frame.remove();
+      resolve(event.data.socketAttempt);
+    });
+    document.body.append(frame);
+  }), address);
+}
+
+/** Holds the export before capture number `at` (1-based) until `release()`; records chosen captures' RGBA. */
+async function holdCapture(at: number, record: number[] = []): Promise<void> {
+  await page.evaluate(({ at, record }) => {
+    const w = window as unknown as Driven & Record<string, unknown> & { toBitmap(c: unknown): Promise<ImageBitmap> };
+    const real = w.captureFrameInIframe;
+    let calls = 0;
+    w.__held = false;
+    w.__captures = {};
+    w.captureFrameInIframe = async (...args) => {
+      const index = calls++;
+      if (index + 1 === at) {
+        w.__held = true;
+        await new Promise<void>((resolve) => (w.__release = resolve));
+      }
+      const bitmap = await w.toBitmap(await real(...args));
+      if (record.includes(index)) {
+        const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        (w.__captures as Record<number, number[]>)[index] = Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
+      }
+      return bitmap;
+    };
+    w.__restoreCapture = () => {
+      w.captureFrameInIframe = real;
+    };
+  }, { at, record });
+}
+const waitUntilHeld = () => page.waitForFunction(() => (window as unknown as { __held: boolean }).__held === true, null, { timeout: 60_000 });
+const releaseCapture = () => page.evaluate(() => (window as unknown as { __release(): void }).__release());
+const restoreCapture = () => page.evaluate(() => (window as unknown as Driven).__restoreCapture());
+
+/** Frame `n` of the MOV as RGBA bytes. */
+function rgbaOfFrame(file: string, n: number): Buffer {
+  return execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${n})`, '-vsync', '0', '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgba', '-']);
+}
+
+/** Process ids of the export encoders FFmpeg runs for files in `dir` (never the probe's). */
+function exportEncoders(dir: string): number[] {
+  const out = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
+  return out.split('\n').filter((line) => line.includes(`${dir}/.nolvu-prores-`) && line.includes('pipe:0')).map((line) => Number(line.trim().split(' ')[0]));
+}
+
+describe('the binary frame socket', () => {
+  it('carries every frame of a moving clip to the MOV while every other connection is refused', async () => {
+    await loadScene(transparentSvgScene);
+    await chooseClip();
+    await choose('videoDuration', '0.5'); // 12 frames at 24 fps; the square moves 8 px
+    const file = path.join(app.downloadsDir, 'socket.mov');
+    saveTo(file);
+    const refusals: Record<string, unknown> = {};
+    onFrameChannel = async (address) => {
+      refusals.noOrigin = await handshake(address.url);
+      refusals.foreignOrigin = await handshake(address.url, 'https://elsewhere.example');
+      refusals.withoutToken = await strangerSends(address.url, Buffer.from(new Uint8Array(64)));
+      refusals.wrongToken = await strangerSends(address.url, 'A'.repeat(address.token.length));
+      refusals.sandboxedFrame = await sandboxedAttempt(address);
+    };
+    await holdCapture(5, [0, 6, 11]);
+    try {
+      const outcome = render();
+      await waitUntilHeld();
+      // The page is connected and sending: a second connection is refused.
+      refusals.second = await handshake(lastChannel!.url, appOrigin);
+      await releaseCapture();
+      expect(await outcome).toEqual({ status: 'MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.', percent: '100%', detail: 'socket.mov · 64×36 · 24 fps · 12 frame' });
+    } finally {
+      await restoreCapture();
+    }
+    expect(refusals).toEqual({ noOrigin: 403, foreignOrigin: 403, withoutToken: 1006, wrongToken: 1006, sandboxedFrame: 'closed', second: 409 });
+
+    const stream = probe(file);
+    expect(stream).toMatchObject({ codec_name: 'prores', width: 64, height: 36, nb_read_frames: '12' });
+    expect(String(stream.pix_fmt)).toMatch(/^yuva444p(10|12|16)?le$/);
+    const captures = await page.evaluate(() => (window as unknown as { __captures: Record<number, number[]> }).__captures);
+    for (const n of [0, 6, 11]) {
+      const decoded = rgbaOfFrame(file, n);
+      const captured = captures[n];
+      expect(decoded.length).toBe(captured.length);
+      let worstAlpha = 0;
+      let worstColour = 0;
+      for (let i = 0; i < captured.length; i += 4) {
+        worstAlpha = Math.max(worstAlpha, Math.abs(decoded[i + 3] - captured[i + 3]));
+        if (captured[i + 3] >= 64) for (let c = 0; c < 3; c++) worstColour = Math.max(worstColour, Math.abs(decoded[i + c] - captured[i + c]));
+      }
+      expect({ n, worstAlpha: worstAlpha <= 3, worstColour: worstColour <= 6 }).toEqual({ n, worstAlpha: true, worstColour: true });
+    }
+    // The moving square really moved: frame 11 differs from frame 0.
+    expect(captures[11]).not.toEqual(captures[0]);
+    expect(await handshake(lastChannel!.url, appOrigin)).toBe('refused');
+    expect(leftovers(app.downloadsDir)).toEqual([]);
+  });
+
+  it('FFmpeg killed mid-clip stops the export with the encoder message and leaves no file', async () => {
+    await loadScene(transparentSvgScene);
+    await chooseClip();
+    const file = path.join(app.downloadsDir, 'killed.mov');
+    saveTo(file);
+    await holdCapture(4);
+    try {
+      const outcome = render();
+      await waitUntilHeld();
+      const [pid] = exportEncoders(app.downloadsDir);
+      expect(pid).toBeGreaterThan(0);
+      process.kill(pid, 'SIGKILL');
+      await releaseCapture();
+      expect((await outcome).status).toBe('Gagal ekspor ProRes: Encoder ProRes berhenti sebelum ekspor selesai.');
+    } finally {
+      await restoreCapture();
+    }
+    expect(existsSync(file)).toBe(false);
+    expect(leftovers(app.downloadsDir)).toEqual([]);
+    await vi.waitFor(async () => expect(await handshake(lastChannel!.url, appOrigin)).toBe('refused'), { timeout: 10_000, interval: 50 });
+  });
+
+  it('a cancelled export closes its socket, and so does quitting the app mid-export', async () => {
+    const begin = async (name: string) => {
+      saveTo(path.join(app.downloadsDir, name));
+      return page.evaluate(() => window.nolvuProResExport!.begin({ width: 64, height: 36, fps: 24, frameCount: 6 })) as Promise<{ id: string; frameChannel: FrameChannelAddress }>;
+    };
+    const cancelled = await begin('cancelled.mov');
+    expect(await handshake(cancelled.frameChannel.url)).toBe(403); // listening
+    await page.evaluate((id) => window.nolvuProResExport!.abort(id), cancelled.id);
+    expect(await handshake(cancelled.frameChannel.url, appOrigin)).toBe('refused');
+
+    const open = await begin('quit.mov');
+    await app.close();
+    await vi.waitFor(async () => expect(await handshake(open.frameChannel.url, appOrigin)).toBe('refused'), { timeout: 10_000, interval: 50 });
   });
 });

@@ -1,7 +1,7 @@
 // The ProRes format option in Chromium: absent outside the desktop host, and disabled with its
 // "needs FFmpeg" label in a host whose encoder search finds nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HostContext } from '../../app/host/main.js';
+import type { HostContext } from '../../app/host/context.js';
 import { setupProResExport } from '../../app/host/prores/index.js';
 import { launchApp, type RunningApp } from '../support/app.js';
 import { openAppPage, useBrowser } from '../support/browser.js';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
 import { setupCloudflareImages, settingsFileName } from '../../app/host/image-service/index.js';
-import type { HostContext } from '../../app/host/main.js';
+import type { HostContext } from '../../app/host/context.js';
 import { homeUrl } from '../../app/host/origin.js';
 import { fromAppPage } from '../../app/host/window.js';
 import { FakeShell } from '../support/fake-shell.js';

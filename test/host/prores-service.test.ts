@@ -2,8 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { bridgeChannels } from '../../app/host/bridge/channels.js';
-import { homeUrl } from '../../app/host/origin.js';
+import { appOrigin, homeUrl } from '../../app/host/origin.js';
+import { frameMessage } from '../../app/host/prores/frame-protocol.js';
 import { readAlpha } from '../../app/host/prores/encoder.js';
 import { setupProResExport } from '../../app/host/prores/service.js';
 import type { PageLifecycleEvent, SenderFrame } from '../../app/host/shell/types.js';
@@ -12,6 +14,7 @@ import {
   expectedAlphaPlane, isRunning, largestAlphaError, probeVideo, realFfmpeg, rgbaFrame, stubs,
 } from '../fixtures/prores/clip.js';
 import { FakeShell, FakeWindow } from '../support/fake-shell.js';
+import { handshake } from '../support/frame-socket.js';
 
 const channels = bridgeChannels.nolvuProResExport;
 type Method = keyof typeof channels;
@@ -42,7 +45,7 @@ afterEach(() => {
   expect(unexpected).toEqual([]);
 });
 
-function host(candidates: string[] = [realFfmpeg]) {
+function host(candidates: string[] = [realFfmpeg], options: { frameChannel?: boolean } = {}) {
   const shell = new FakeShell({ userData: mkdtempSync(path.join(work, 'profile-')) });
   const window = shell.createWindow({
     title: 'NOLVU', width: 800, height: 600, minWidth: 800, minHeight: 540, backgroundColor: '#080b13', show: false, devTools: true,
@@ -52,7 +55,7 @@ function host(candidates: string[] = [realFfmpeg]) {
   const logged: string[] = [];
   setupProResExport(
     { shell, fromAppPage, hostDir: work, webRoot: work },
-    { candidates: () => (searches++, candidates), log: (message) => logged.push(message) },
+    { ...options, candidates: () => (searches++, candidates), log: (message, error) => logged.push(`${message} ${error instanceof Error ? error.message : String(error)}`) },
   );
   const folder = mkdtempSync(path.join(work, 'out-'));
   let documentId = 1;
@@ -79,11 +82,15 @@ function host(candidates: string[] = [realFfmpeg]) {
       shell.dialogs.saveAnswers.push(() => ({ canceled: false, filePath: file }));
       return file;
     },
-    async begin(name = 'clip.mov', input: unknown = settings): Promise<{ id: string; file: string }> {
+    async begin(name = 'clip.mov', input: unknown = settings): Promise<{ id: string; file: string; channel: { url: string; token: string } }> {
       const file = app.saveAs(name);
       const reply = await app.call('begin', input);
-      expect(reply).toEqual({ id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
-      return { id: reply.id, file };
+      expect(reply).toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        // 256 random bits, base64url.
+        frameChannel: { url: expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/$/), token: expect.stringMatching(/^[\w-]{43}$/) },
+      });
+      return { id: reply.id, file, channel: reply.frameChannel };
     },
     tempFolders: () => readdirSync(folder).filter((name) => name.startsWith('.nolvu-prores-')),
   };
@@ -302,5 +309,133 @@ describe('ending an export early', () => {
     await expect(app.call('append', id, rgbaFrame(16, 16))).rejects.toThrow('Sesi ekspor ProRes tidak tersedia.');
     const next = await app.begin('next.mov');
     await app.call('abort', next.id);
+  });
+});
+
+type Notice = { type: string; index?: number; message?: string };
+
+/** A connected client: what the host says, in order, and how the socket closed. */
+async function frameClient(url: string, origin = appOrigin) {
+  const socket = new WebSocket(url, { origin });
+  const notices: Notice[] = [];
+  let wake = () => {};
+  socket.on('message', (data) => {
+    notices.push(JSON.parse(String(data)));
+    wake();
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  socket.on('error', () => {});
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return {
+    socket,
+    closed,
+    send: (data: string | Uint8Array) => socket.send(data),
+    /** The next notice from the host. */
+    async next(): Promise<Notice> {
+      while (!notices.length) await Promise.race([new Promise<void>((resolve) => (wake = resolve)), closed]);
+      return notices.shift()!;
+    },
+  };
+}
+
+const frameOf = (index: number, frame = index) => frameMessage(index, 16, 16, new Uint8Array(rgbaFrame(16, 16, frame)));
+
+describe('the binary frame channel', () => {
+  it('takes the frames of the page that holds the token, refuses every other connection, and the export completes', async () => {
+    const app = host();
+    const { id, file, channel } = await app.begin();
+    // No origin, another site, a sandboxed frame's opaque origin: refused at the handshake.
+    for (const origin of [undefined, 'https://elsewhere.example', 'null']) expect(await handshake(channel.url, origin)).toBe(403);
+    // The app origin without the token: closed at once.
+    for (const first of ['not-the-token', `${channel.token}x`, frameOf(0)]) {
+      const stranger = await frameClient(channel.url);
+      stranger.send(first);
+      expect(await stranger.closed).toBe(1006);
+    }
+
+    const page = await frameClient(channel.url);
+    page.send(channel.token);
+    expect(await page.next()).toEqual({ type: 'ready' });
+    expect(await handshake(channel.url, appOrigin)).toBe(409); // only one connection
+    for (let i = 0; i < 3; i++) page.send(frameOf(i));
+    for (let i = 0; i < 3; i++) expect(await page.next()).toEqual({ type: 'ack', index: i });
+    expect(await app.call('finish', id)).toBe('clip.mov');
+
+    const alpha = await readAlpha(realFfmpeg, file, 'rawvideo');
+    expect(largestAlphaError(alpha, expectedAlphaPlane(16, 16, 0))).toBeLessThanOrEqual(2);
+    expect(probeVideo(file)).toMatchObject({ codec_name: 'prores', nb_frames: '3' });
+    expect(app.logged).toEqual([
+      ...['none', '"https://elsewhere.example"', '"null"'].map((origin) => `ProRes frame channel: refused a connection from origin ${origin}.`),
+      ...Array(3).fill('ProRes frame channel: refused a connection without the right token.'),
+      'ProRes frame channel: refused a second connection.',
+    ]);
+    expect(app.logged.join('\n')).not.toContain(channel.token);
+    // The job is over: its port is closed.
+    expect(await handshake(channel.url, appOrigin)).toBe('refused');
+  });
+
+  it.each<[string, (token: string) => (string | Uint8Array)[], string]>([
+    ['a short header', () => [new Uint8Array(10)], 'Header frame ProRes tidak lengkap.'],
+    ['a frame of another size', () => [frameMessage(0, 8, 8, new Uint8Array(256))], 'Ukuran frame RGBA tidak sesuai resolusi ekspor.'],
+    ['a frame out of order', () => [frameOf(1)], 'Urutan frame ProRes tidak valid.'],
+    ['text after the token', (token) => [token], 'Kanal frame ProRes menerima pesan yang tidak dikenal.'],
+  ])('%s: the host says why and closes the socket; nothing reaches FFmpeg', async (_name, messages, message) => {
+    const app = host();
+    const { id, channel } = await app.begin();
+    const page = await frameClient(channel.url);
+    page.send(channel.token);
+    await page.next();
+    for (const data of messages(channel.token)) page.send(data);
+    expect(await page.next()).toEqual({ type: 'error', message });
+    expect(await page.closed).toBe(1011);
+    await expect(app.call('finish', id)).rejects.toThrow('Ekspor ProRes belum menerima seluruh frame.');
+  });
+
+  it('a page that ignores the acknowledgements is held at the socket, and every frame still lands in order', async () => {
+    const app = host();
+    const { id, channel } = await app.begin('burst.mov', { ...settings, frameCount: 12 });
+    const page = await frameClient(channel.url);
+    page.send(channel.token);
+    await page.next();
+    for (let i = 0; i < 12; i++) page.send(frameOf(i, i % 3));
+    for (let i = 0; i < 12; i++) expect(await page.next()).toEqual({ type: 'ack', index: i });
+    expect(await app.call('finish', id)).toBe('burst.mov');
+  });
+
+  it('an FFmpeg that fails reaches the page as its error text', async () => {
+    const app = host([stubs.jobFails]);
+    const { channel } = await app.begin();
+    const page = await frameClient(channel.url);
+    page.send(channel.token);
+    await page.next();
+    page.send(frameOf(0));
+    expect(await page.next()).toEqual({ type: 'error', message: 'animation.mov: No space left on device' });
+  });
+
+  it.each<[string, (app: ReturnType<typeof host>, id: string) => unknown]>([
+    ['abort', (app, id) => app.call('abort', id)],
+    ['a reload', (app) => app.reloaded()],
+    ['quitting the app', (app) => app.shell.runExitTasks()],
+  ])('%s closes the socket and its port', async (_name, end) => {
+    const app = host();
+    const { id, channel } = await app.begin();
+    const page = await frameClient(channel.url);
+    page.send(channel.token);
+    await page.next();
+    await end(app, id);
+    await page.closed;
+    await vi.waitFor(async () => expect(await handshake(channel.url, appOrigin)).toBe('refused'), { timeout: 10_000, interval: 50 });
+  });
+
+  it('with the channel switched off, begin offers no socket and frames go over the bridge', async () => {
+    const app = host([realFfmpeg], { frameChannel: false });
+    app.saveAs('bridge.mov');
+    const reply = await app.call('begin', settings);
+    expect(reply).toEqual({ id: expect.any(String) });
+    for (let i = 0; i < 3; i++) await app.call('append', reply.id, rgbaFrame(16, 16, i));
+    expect(await app.call('finish', reply.id)).toBe('bridge.mov');
   });
 });

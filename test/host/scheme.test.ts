@@ -151,8 +151,8 @@ describe('isAppOrigin and demoAsset', () => {
     expect(isAppOrigin(url)).toBe(expected);
   });
 
-  it('allows exactly 37 paths', () => {
-    expect(allowList.size).toBe(37);
+  it('allows exactly 38 paths', () => {
+    expect(allowList.size).toBe(38);
   });
 
   it.each([

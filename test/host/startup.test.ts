@@ -1,5 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHost, updateCheckDelayMs, type HostServices, type Updater } from '../../app/host/main.js';
+import type { HostServices, Updater } from '../../app/host/context.js';
+import { startHost, updateCheckDelayMs } from '../../app/host/main.js';
 import { homeUrl } from '../../app/host/origin.js';
 import { fromAppPage, windowSize } from '../../app/host/window.js';
 import { FakeShell } from '../support/fake-shell.js';
@@ -160,5 +163,19 @@ describe('start-up', () => {
     shell.emitApp('activate');
     expect(shell.windows.length).toBe(1);
     expect(shell.windows[0].loaded).toEqual([homeUrl]);
+  });
+});
+
+describe('imports', () => {
+  it('run one way: no host module imports the entry point back', () => {
+    const hostDir = path.resolve(__dirname, '../../app/host');
+    const modules = readdirSync(hostDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && f !== 'main.ts');
+    const importers = modules.filter((file) =>
+      [...readFileSync(path.join(hostDir, file), 'utf8').matchAll(/from '([^']+)'/g)].some(
+        (m) => m[1].startsWith('.') && path.resolve(hostDir, path.dirname(file), m[1]) === path.join(hostDir, 'main.js'),
+      ),
+    );
+    expect(modules.length).toBeGreaterThan(10);
+    expect(importers).toEqual([]);
   });
 });

@@ -1,13 +1,23 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { EpsExportError, svgToEps, type EpsRefusal } from '../../app/web/shell/export/eps';
+import { EpsExportError, svgToEps, type EpsOptions, type EpsRefusal } from '../../app/web/shell/export/eps';
+import { domXmlPlatform } from '../../app/web/svg-studio/core/api';
 import { measureEps } from '../fixtures/eps/compare';
+import { patternCases, patternDocument, patternDocuments } from '../fixtures/svg/pattern-cases';
+import { validatorCases } from '../fixtures/svg/validator-cases';
+import { core, engine } from './svg-studio/pattern/engine';
+
+const xml = domXmlPlatform(new JSDOM('').window as unknown as typeof globalThis);
+const toEps = (text: string, options?: EpsOptions) => svgToEps(text, xml, options);
 
 const svg = (body: string, attrs = 'width="100" height="80"') =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ${attrs}>${body}</svg>`;
 
 function refusal(text: string): EpsExportError {
   try {
-    svgToEps(text);
+    toEps(text);
   } catch (e) {
     if (e instanceof EpsExportError) return e;
     throw e;
@@ -22,7 +32,7 @@ function body(eps: string): string {
 
 describe('EPS document structure', () => {
   it('writes a DSC-conforming EPSF-3.0 header and trailer', () => {
-    const eps = svgToEps(svg('<rect width="10" height="10"/>', 'width="200.4" height="99.5"'), {
+    const eps = toEps(svg('<rect width="10" height="10"/>', 'width="200.4" height="99.5"'), {
       title: 'Poster (final) — ü',
       creationDate: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)),
     });
@@ -43,21 +53,21 @@ describe('EPS document structure', () => {
 
   it('keeps every line within the 255 characters DSC allows', () => {
     const dashes = Array.from({ length: 200 }, (_, i) => (i % 7) + 1.123456).join(' ');
-    const eps = svgToEps(svg(`<path d="M0 0 H100" stroke="#000" stroke-dasharray="${dashes}"/>`), { title: 'ü'.repeat(300) });
+    const eps = toEps(svg(`<path d="M0 0 H100" stroke="#000" stroke-dasharray="${dashes}"/>`), { title: 'ü'.repeat(300) });
     expect(Math.max(...eps.split('\n').map((l) => l.length))).toBeLessThanOrEqual(255);
   });
 
   it('is deterministic without a creation date', () => {
     const text = svg('<circle cx="5" cy="5" r="4"/>');
-    expect(svgToEps(text)).toBe(svgToEps(text));
-    expect(svgToEps(text)).not.toContain('%%CreationDate');
+    expect(toEps(text)).toBe(toEps(text));
+    expect(toEps(text)).not.toContain('%%CreationDate');
   });
 
   it.each([
     ['a full-page background beyond the edges', svg('<rect x="-50000" y="-50000" width="100000" height="100000" fill="#123"/>', 'width="320" height="180"'), [0, 0, 320, 180]],
     ['a small shape', svg('<rect x="10" y="20" width="30" height="10" fill="#000"/>', 'width="100" height="50"'), [10, 20, 40, 30]],
   ])('runs in ghostscript without errors and marks only inside its bounding box: %s', async (_name, text, expected) => {
-    const eps = svgToEps(text);
+    const eps = toEps(text);
     const result = await measureEps(eps);
     expect(result.code, result.output).toBe(0);
     expect(result.output).not.toMatch(/Error|Warning/i);
@@ -76,9 +86,9 @@ describe('EPS document structure', () => {
   });
 
   it('takes the page size from the viewBox when width and height are missing, and keeps its aspect', () => {
-    expect(svgToEps(svg('', 'viewBox="0 0 40 30"'))).toContain('%%HiResBoundingBox: 0 0 40 30');
-    expect(svgToEps(svg('', 'width="80" viewBox="0 0 40 30"'))).toContain('%%HiResBoundingBox: 0 0 80 60');
-    expect(svgToEps(svg('', 'width="1in" height="72pt"'))).toContain('%%HiResBoundingBox: 0 0 96 96');
+    expect(toEps(svg('', 'viewBox="0 0 40 30"'))).toContain('%%HiResBoundingBox: 0 0 40 30');
+    expect(toEps(svg('', 'width="80" viewBox="0 0 40 30"'))).toContain('%%HiResBoundingBox: 0 0 80 60');
+    expect(toEps(svg('', 'width="1in" height="72pt"'))).toContain('%%HiResBoundingBox: 0 0 96 96');
   });
 });
 
@@ -92,18 +102,18 @@ describe('what is carried over', () => {
   <x:rect width="10" height="10"/>
   <s:rect class="a" width="5" height="5" data-label="&#x41;&amp;&lt;"/>
 </s:svg>`;
-    const out = body(svgToEps(text));
+    const out = body(toEps(text));
     expect(out).toContain('0 1 0 rg');
     expect(out.match(/ rg/g)).toHaveLength(1);
   });
 
   it('flattens a 3D rotation without perspective onto the plane, as the browser draws it', () => {
-    const out = body(svgToEps(svg('<rect width="10" height="10" style="transform: rotateX(60deg)"/>')));
+    const out = body(toEps(svg('<rect width="10" height="10" style="transform: rotateX(60deg)"/>')));
     expect(out).toContain('[1 0 0 0.5 0 0] cm');
   });
 
   it('uses the fallback colour of a paint reference that points nowhere', () => {
-    const out = body(svgToEps(svg('<rect width="10" height="10" fill="url(#gone) #0000ff"/><rect width="10" height="10" fill="url(#gone)"/>')));
+    const out = body(toEps(svg('<rect width="10" height="10" fill="url(#gone) #0000ff"/><rect width="10" height="10" fill="url(#gone)"/>')));
     expect(out.match(/ rg/g)).toHaveLength(1);
     expect(out).toContain('0 0 1 rg');
   });
@@ -116,17 +126,17 @@ describe('what is carried over', () => {
       <rect width="5" height="5" fill="rgba(0,0,0,0)" stroke="url(#g)" stroke-width="0"/>
       <rect width="5" height="5" fill="red" visibility="hidden"/>
       <text> </text>`);
-    expect(body(svgToEps(hidden))).toBe('');
+    expect(body(toEps(hidden))).toBe('');
   });
 
   it('draws elements whose filter, mask or clip reference points nowhere, as the browser does', () => {
-    const out = body(svgToEps(svg('<g id="x"/><rect width="9" height="9" filter="url(#nope)" mask="url(#x)" clip-path="url(#nope)" fill="hwb(120 0% 0%)"/>')));
+    const out = body(toEps(svg('<g id="x"/><rect width="9" height="9" filter="url(#nope)" mask="url(#x)" clip-path="url(#nope)" fill="hwb(120 0% 0%)"/>')));
     expect(out).toContain('0 1 0 rg');
     expect(out).not.toContain(' W');
   });
 
   it('keeps the path prefix before a syntax error, as browsers render it', () => {
-    const out = body(svgToEps(svg('<path d="M0 0 L10 0 L10 10 Z X 5 5"/>')));
+    const out = body(toEps(svg('<path d="M0 0 L10 0 L10 10 Z X 5 5"/>')));
     expect(out).toContain('10 10 l');
     expect(out).not.toContain('5 5');
   });
@@ -153,10 +163,6 @@ const REFUSALS: [string, string, EpsRefusal, string][] = [
     'Export Error · EPS tidak mendukung bitmap atau foreignObject (<image>).'],
   ['foreignObject', svg('<foreignObject width="9" height="9"/>'), 'bitmap',
     'Export Error · EPS tidak mendukung bitmap atau foreignObject (<foreignObject>).'],
-  ['arc command', svg('<path id="p1" d="M0 0 a5 5 0 0 1 10 0"/>'), 'arc',
-    'Export Error · Path arc belum dikonversi (d pada <path id="p1">). Ubah perintah A/a menjadi kurva sebelum ekspor EPS.'],
-  ['arc in frozen CSS path data', svg('<path d="M0 0 L1 1" style="d: path(&quot;M 0 0 A 5 5 0 0 1 10 0&quot;)"/>'), 'arc',
-    'Export Error · Path arc belum dikonversi (d pada <path>). Ubah perintah A/a menjadi kurva sebelum ekspor EPS.'],
   ['group opacity', svg('<g opacity="0.5"><rect width="9" height="9"/></g>'), 'opacity',
     'Export Error · EPS hanya mendukung warna solid; transparansi sebagian tidak didukung (opacity 0.5 pada <g>).'],
   ['fill-opacity', svg('<rect width="9" height="9" fill-opacity="40%"/>'), 'opacity',
@@ -190,9 +196,9 @@ const REFUSALS: [string, string, EpsRefusal, string][] = [
   ['SVG without any size', svg('', ''), 'size',
     'Export Error · Ukuran SVG tidak diketahui atau tidak valid (width/height tidak ada); beri width dan height atau viewBox.'],
   ['unclosed element', '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><g>', 'xml',
-    'Export Error · SVG tidak valid untuk EPS (baris 1, kolom 62: elemen <g> tidak ditutup).'],
+    'Export Error · SVG tidak valid untuk EPS (baris 1, kolom 64: elemen <g> tidak ditutup).'],
   ['mismatched end tag', '<svg xmlns="http://www.w3.org/2000/svg">\n  <g></rect></svg>', 'xml',
-    'Export Error · SVG tidak valid untuk EPS (baris 2, kolom 6: tag penutup </rect> tidak cocok dengan <g>).'],
+    'Export Error · SVG tidak valid untuk EPS (baris 2, kolom 12: tag penutup tidak cocok).'],
 ];
 
 describe('what is refused', () => {
@@ -216,5 +222,36 @@ describe('what is refused', () => {
     const e = refusal(text);
     expect(e.code).toBe('xml');
     expect(e.message).toMatch(/^Export Error · SVG tidak valid untuk EPS \(baris \d+, kolom \d+: .+\)\.$/);
+  });
+});
+
+const DEMOS = path.resolve(__dirname, '../../app/web/demos');
+
+/** What the app itself writes: the demo artworks, the pattern engine's documents, the studio's formatted sources. */
+const OWN_DOCUMENTS: [string, () => string][] = [
+  ...(readdirSync(DEMOS, { recursive: true }) as string[])
+    .filter((file) => file.endsWith('.svg'))
+    .sort()
+    .map((file): [string, () => string] => [`demo ${file}`, () => readFileSync(path.join(DEMOS, file), 'utf8')]),
+  ...patternCases.flatMap((c) =>
+    patternDocuments.map((kind): [string, () => string] => [`pattern ${c.name} (${kind})`, () => patternDocument(engine, c.settings, kind)]),
+  ),
+  ...validatorCases
+    .filter((c) => c.error === null)
+    .map((c): [string, () => string] => [`studio ${c.name}`, () => core.validate(c.source, { ai: c.ai }).source]),
+];
+
+describe("the app's own SVG documents", () => {
+  it.each(OWN_DOCUMENTS)('%s exports whole or is refused with a message', (_name, document) => {
+    let eps: string;
+    try {
+      eps = toEps(document());
+    } catch (e) {
+      expect(e).toBeInstanceOf(EpsExportError);
+      expect((e as Error).message).toMatch(/^Export Error · \S/);
+      return;
+    }
+    expect(eps.startsWith('%!PS-Adobe-3.0 EPSF-3.0\n')).toBe(true);
+    expect(eps.endsWith('showpage\n%%PageTrailer\n%%Trailer\n%%EOF\n')).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
 // ProRes page side, pure parts: the order of capture, read-back and hand-over, progress and
 // detail texts, the clean-up on every failure, the availability question and the option.
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { connectFrameSocket, frameChannelAddress } from '../../app/web/shell/prores-export/frame-socket.js';
 import { askAvailability, insertProResOption, showAvailability } from '../../app/web/shell/prores-export/option.js';
 import { pixelBuffer, renderProRes, type ProResDeps, type ProResRenderRequest, type WorkCanvas } from '../../app/web/shell/prores-export/render.js';
-import { optionLabels, proResTexts } from '../../app/web/shell/prores-export/texts.js';
+import { optionLabels, proResTexts, savedStatus } from '../../app/web/shell/prores-export/texts.js';
 
 class FakeFrame {
   closed = 0;
@@ -115,8 +116,11 @@ describe('a good export', () => {
       ['ProRes 4444 · frame 2 / 3', 63],
       ['ProRes 4444 · frame 3 / 3', 92],
       ['Memeriksa kanal alpha MOV…', 96],
-      ['MOV ProRes 4444 Alpha tersimpan.', 100],
+      [savedStatus('bridge'), 100],
     ]);
+    expect(savedStatus('bridge')).toBe('MOV ProRes 4444 Alpha tersimpan. Frame lewat jalur teks (kanal biner tidak tersedia).');
+    // The host offered no socket: the slower route is named in the log too.
+    expect(h.warnings).toEqual([`ProRes Alpha: ${proResTexts.channelFallback}`]);
     expect(h.detail.textContent).toBe('motion_prores.mov · 2×1 · 30 fps · 3 frame');
   });
 
@@ -154,7 +158,170 @@ describe('a good export', () => {
   it('a refused clean-up abort is only a warning', async () => {
     const h = harness(tiny, { abort: () => Promise.reject(new Error('gone')) });
     await expect(renderProRes(h.request, h.deps)).resolves.toBeUndefined();
-    expect(h.warnings).toEqual(['ProRes cleanup: gone']);
+    expect(h.warnings.at(-1)).toBe('ProRes cleanup: gone');
+  });
+});
+
+/**
+ * The host end of a frame socket, as far as the page can tell: it takes the token, answers
+ * "ready", and acknowledges frames when `ack` allows (at once unless a test holds them).
+ */
+class FakeChannel {
+  sockets: FakeSocket[] = [];
+  frames: { header: number[]; bytes: number }[] = [];
+  unacked = 0;
+  mostUnacked = 0;
+  held: (() => void)[] = [];
+  hold = false;
+  constructor(readonly token = 'secret-token', readonly behaviour: 'accept' | 'refuse' | 'silent' = 'accept') {}
+  socket = (url: string) => {
+    const socket = new FakeSocket(this, url);
+    this.sockets.push(socket);
+    return socket;
+  };
+  async received(socket: FakeSocket, data: string | Blob) {
+    if (typeof data === 'string') {
+      socket.texts.push(data);
+      if (this.behaviour === 'refuse' || data !== this.token) socket.closeFromHost();
+      else if (this.behaviour === 'accept') socket.notify({ type: 'ready' });
+      return;
+    }
+    const bytes = new Uint8Array(await data.arrayBuffer());
+    const view = new DataView(bytes.buffer);
+    const header = [0, 4, 8, 12].map((at) => view.getUint32(at, true));
+    this.frames.push({ header, bytes: bytes.length });
+    this.mostUnacked = Math.max(this.mostUnacked, ++this.unacked);
+    const ack = () => {
+      this.unacked--;
+      socket.notify({ type: 'ack', index: header[0] });
+    };
+    if (this.hold) this.held.push(ack);
+    else setTimeout(ack, 0);
+  }
+  release() {
+    this.hold = false;
+    this.held.splice(0).forEach((ack) => ack());
+  }
+}
+
+class FakeSocket {
+  binaryType = 'blob';
+  texts: string[] = [];
+  closed = false;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  constructor(readonly channel: FakeChannel, readonly url: string) {
+    setTimeout(() => this.onopen?.({}), 0);
+  }
+  send(data: string | Blob) {
+    if (this.closed) throw new Error('closed');
+    void this.channel.received(this, data);
+  }
+  close() {
+    this.closed = true;
+  }
+  notify(notice: object) {
+    if (!this.closed) this.onmessage?.({ data: JSON.stringify(notice) });
+  }
+  closeFromHost() {
+    this.closed = true;
+    this.onclose?.({});
+  }
+}
+
+const address = { url: 'ws://127.0.0.1:40123/', token: 'secret-token' };
+
+function socketHarness(size: { width: number; height: number; fps: number; frameCount: number }, channel: FakeChannel, o: Overrides = {}) {
+  const h = harness(size, { begin: async () => ({ id: 'job-1', frameChannel: address }), ...o });
+  h.deps.openFrameSocket = (addr, onAck) => connectFrameSocket(addr, { width: size.width, height: size.height, createSocket: channel.socket, readyTimeoutMs: 1000, onAck });
+  return h;
+}
+
+describe('the binary frame socket', () => {
+  it('sends the token first, then every frame as header and pixels; the bridge carries only begin, finish and abort', async () => {
+    const channel = new FakeChannel();
+    const h = socketHarness(tiny, channel);
+    await renderProRes(h.request, h.deps);
+    expect(channel.sockets.map((socket) => [socket.url, socket.texts, socket.closed])).toEqual([[address.url, ['secret-token'], true]]);
+    expect(channel.frames).toEqual([0, 1, 2].map((index) => ({ header: [index, 2, 1, 8], bytes: 16 + 8 })));
+    expect(h.log.filter((line) => !line.startsWith('capture') && !line.startsWith('draw'))).toEqual([
+      'begin {"width":2,"height":1,"fps":30,"frameCount":3}', 'canvas 2x1', 'finish job-1', 'release', 'abort job-1',
+    ]);
+    expect(h.progress.slice(1)).toEqual([
+      ['ProRes 4444 · frame 1 / 3', 34],
+      ['ProRes 4444 · frame 2 / 3', 63],
+      ['ProRes 4444 · frame 3 / 3', 92],
+      ['Memeriksa kanal alpha MOV…', 96],
+      ['MOV ProRes 4444 Alpha tersimpan. Frame lewat kanal biner.', 100],
+    ]);
+    expect(h.warnings).toEqual([]);
+  });
+
+  it('keeps at most three frames unacknowledged and waits for the host before finishing', async () => {
+    const channel = new FakeChannel();
+    channel.hold = true;
+    const h = socketHarness({ ...tiny, frameCount: 8 }, channel);
+    const done = renderProRes(h.request, h.deps);
+    await vi.waitFor(() => expect(channel.frames).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(h.log.filter((line) => line.startsWith('capture'))).toHaveLength(3);
+    expect(h.log).not.toContain('finish job-1');
+    channel.release();
+    await done;
+    expect(channel.frames).toHaveLength(8);
+    expect(channel.mostUnacked).toBeLessThanOrEqual(3);
+    expect(h.log.indexOf('finish job-1')).toBeGreaterThan(h.log.lastIndexOf('draw 0.23333333333333334'));
+  });
+
+  it('an error from the host stops the export with its text and aborts the host export', async () => {
+    const channel = new FakeChannel();
+    const h = socketHarness(tiny, channel);
+    const received = channel.received.bind(channel);
+    channel.received = async (socket, data) => {
+      if (typeof data !== 'string' && channel.frames.length === 1) {
+        socket.notify({ type: 'error', message: 'Encoder ProRes berhenti sebelum ekspor selesai.' });
+        return;
+      }
+      await received(socket, data);
+    };
+    await expect(renderProRes(h.request, h.deps)).rejects.toThrow('Encoder ProRes berhenti sebelum ekspor selesai.');
+    expect(h.log).not.toContain('finish job-1');
+    expect(h.log.at(-1)).toBe('abort job-1');
+    expect(channel.sockets[0].closed).toBe(true);
+  });
+
+  it('a socket that closes mid-clip fails the export instead of hanging', async () => {
+    const channel = new FakeChannel();
+    channel.hold = true;
+    const h = socketHarness({ ...tiny, frameCount: 6 }, channel);
+    const done = renderProRes(h.request, h.deps);
+    await vi.waitFor(() => expect(channel.frames).toHaveLength(3));
+    channel.sockets[0].closeFromHost();
+    await expect(done).rejects.toThrow(proResTexts.channelLost);
+    expect(h.log.at(-1)).toBe('abort job-1');
+  });
+
+  it.each([
+    ['the host refuses the token', new FakeChannel('secret-token', 'refuse')],
+    ['the host never answers', new FakeChannel('secret-token', 'silent')],
+  ])('%s: the frames go over the bridge and the status says so', async (_name, channel) => {
+    const h = socketHarness(tiny, channel);
+    await renderProRes(h.request, h.deps);
+    expect(channel.frames).toEqual([]);
+    expect(h.log.filter((line) => line.startsWith('append'))).toHaveLength(3);
+    expect(h.progress.at(-1)).toEqual([savedStatus('bridge'), 100]);
+    expect(h.warnings).toEqual([`ProRes Alpha: ${proResTexts.channelFallback}`]);
+  });
+
+  it.each([
+    ['no channel', { id: 'job-1' }],
+    ['another host', { id: 'job-1', frameChannel: { url: 'ws://192.0.2.1:4000/', token: 't' } }],
+    ['a secure address', { id: 'job-1', frameChannel: { url: 'wss://127.0.0.1:4000/', token: 't' } }],
+    ['no token', { id: 'job-1', frameChannel: { url: 'ws://127.0.0.1:4000/', token: '' } }],
+  ])('a reply with %s opens no socket', (_name, reply) => {
+    expect(frameChannelAddress(reply)).toBeNull();
   });
 });
 
@@ -203,7 +370,7 @@ describe('failures after begin abort the host export', () => {
     expect(h.log.at(-1)).toBe('abort job-1');
     if (!overrides.noCanvas) expect(h.released).toBe(1);
     expect(h.frames.every((f) => f.closed === 1)).toBe(true);
-    expect(h.progress.some(([text]) => text === proResTexts.saved)).toBe(false);
+    expect(h.progress.some(([text]) => text.startsWith(proResTexts.saved))).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { refusedCallerText } from '../image-service/index.js';
-import type { HostContext } from '../main.js';
+import type { HostContext } from '../context.js';
 import { proResMessages } from '../prores/messages.js';
 import type { SenderFrame } from '../shell/types.js';
 import { bridgeChannels } from './channels.js';

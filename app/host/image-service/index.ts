@@ -1,6 +1,6 @@
 // The image service's four bridge channels. Every request gets a reply record, never a rejection.
 import { bridgeChannels } from '../bridge/channels.js';
-import type { HostContext } from '../main.js';
+import type { HostContext } from '../context.js';
 import type { SenderFrame } from '../shell/types.js';
 import { CloudflareImageError } from './errors.js';
 import { createCloudflareImageService, type CloudflareImageService } from './service.js';

@@ -2,7 +2,7 @@
 // call and answers the free chat models, or a text to show. The reply is never a rejection.
 import { bridgeChannels } from '../bridge/channels.js';
 import { refusals } from '../bridge/setup.js';
-import type { HostContext } from '../main.js';
+import type { HostContext } from '../context.js';
 import { chooseApiBase } from '../safe-url.js';
 import type { SenderFrame } from '../shell/types.js';
 import { freeChatModels, type FreeModelEntry } from './catalogue.js';

@@ -13,6 +13,8 @@ export const jobFileName = 'animation.mov';
 export interface ProResJob {
   /** Takes the next frame: a raw ArrayBuffer of width × height × 4 RGBA bytes. */
   append(rgba: unknown): Promise<void>;
+  /** As `append`, for pixels that arrive as a view (the frame channel's messages). */
+  appendPixels(pixels: Uint8Array): Promise<void>;
   /** Finishes, verifies and moves the file; answers the destination's file name. */
   finish(): Promise<string>;
   /** Cancels and cleans up; every call answers the same clean-up. */
@@ -47,17 +49,29 @@ export async function createProResJob(ffmpeg: string, destination: string, input
     return cleanup;
   };
 
+  const checkOrder = () => {
+    if (finalizing || cancelled || writing || written >= settings.frameCount) throw new Error(proResMessages.frameOrder);
+  };
+  const write = async (pixels: Uint8Array) => {
+    writing = true;
+    try {
+      await encoder.append(pixels);
+      written++;
+    } finally {
+      writing = false;
+    }
+  };
+
   return {
     async append(rgba) {
-      if (finalizing || cancelled || writing || written >= settings.frameCount) throw new Error(proResMessages.frameOrder);
+      checkOrder();
       if (!types.isArrayBuffer(rgba) || rgba.byteLength !== expectedBytes) throw new Error(proResMessages.frameSize);
-      writing = true;
-      try {
-        await encoder.append(new Uint8Array(rgba));
-        written++;
-      } finally {
-        writing = false;
-      }
+      await write(new Uint8Array(rgba));
+    },
+    async appendPixels(pixels) {
+      checkOrder();
+      if (pixels.byteLength !== expectedBytes) throw new Error(proResMessages.frameSize);
+      await write(pixels);
     },
     async finish() {
       if (finalizing || cancelled || writing || written !== settings.frameCount) throw new Error(proResMessages.incomplete);

@@ -3,21 +3,32 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { bridgeChannels } from '../bridge/channels.js';
-import type { HostContext } from '../main.js';
+import type { HostContext } from '../context.js';
 import type { AppWindow, PageLifecycleEvent, SenderFrame } from '../shell/types.js';
 import { machineFfmpegCandidates } from './candidates.js';
+import { openFrameChannel, type FrameChannel } from './frame-channel.js';
 import { createProResJob, type ProResJob } from './job.js';
 import { proResMessages } from './messages.js';
 import { createEncoderSearch } from './search.js';
-import { defaultProResFileName, saveDialogText, validateSettings } from './settings.js';
+import { defaultProResFileName, saveDialogText, validateSettings, type ProResSettings } from './settings.js';
 
-export type ProResBeginReply = { id: string } | { cancelled: true };
+/** Where the page sends its frames: the job's own socket, when it could open. */
+export interface FrameChannelAddress {
+  url: string;
+  token: string;
+}
+
+export type ProResBeginReply = { id: string; frameChannel?: FrameChannelAddress } | { cancelled: true };
 
 export interface ProResServiceOptions {
   /** The FFmpeg candidates to search, as absolute paths; defaults to this machine's. */
   candidates?: () => readonly string[] | Promise<readonly string[]>;
-  /** Where clean-up failures of a vanished page are reported. */
+  /** Where clean-up failures of a vanished page and refused frame connections are reported. */
   log?: (message: string, error: unknown) => void;
+  /** False keeps every frame on the bridge (the route used when the socket cannot open). */
+  frameChannel?: boolean;
+  /** Told each job's channel once it listens (tests reach it as a page would). */
+  onFrameChannel?: (address: FrameChannelAddress) => void | Promise<void>;
 }
 
 interface OpenExport {
@@ -25,6 +36,7 @@ interface OpenExport {
   documentId: number;
   id: string;
   job: ProResJob | null;
+  channel: FrameChannel | null;
   finishing: boolean;
   closed: boolean;
   closing: Promise<void> | null;
@@ -46,7 +58,8 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
   const close = (entry: OpenExport): Promise<void> => {
     entry.closed = true;
     if (open.get(entry.pageId) === entry) open.delete(entry.pageId);
-    entry.closing ??= entry.job ? entry.job.abort() : Promise.resolve();
+    // The socket goes first, so no frame reaches a job that is being torn down.
+    entry.closing ??= Promise.all([entry.channel?.close(), entry.job?.abort()]).then(() => {});
     return entry.closing;
   };
   /** As `close`, for callers that go on whatever the clean-up does: a failure is only logged. */
@@ -88,7 +101,7 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
     }
     const entry: OpenExport = {
       pageId: sender.pageId, documentId: sender.documentId, id: randomUUID(),
-      job: null, finishing: false, closed: false, closing: null,
+      job: null, channel: null, finishing: false, closed: false, closing: null,
     };
     open.set(entry.pageId, entry);
     watch(windowOf(entry.pageId));
@@ -110,9 +123,36 @@ export function setupProResExport(context: HostContext, options: ProResServiceOp
         return { cancelled: true };
       }
       entry.job = job;
-      return { id: entry.id };
+      const frameChannel = await openChannel(entry, job, settings);
+      if (entry.closed) return { cancelled: true };
+      return frameChannel ? { id: entry.id, frameChannel } : { id: entry.id };
     } finally {
       if (!entry.job) await close(entry);
+    }
+  }
+
+  /** The job's socket, or null when it cannot listen: the page then sends over the bridge. */
+  async function openChannel(entry: OpenExport, job: ProResJob, settings: ProResSettings): Promise<FrameChannelAddress | null> {
+    if (options.frameChannel === false) return null;
+    try {
+      const channel = await openFrameChannel({
+        width: settings.width,
+        height: settings.height,
+        frameCount: settings.frameCount,
+        write: (pixels) => job.appendPixels(pixels),
+        log: (reason) => log('ProRes frame channel:', reason),
+      });
+      entry.channel = channel;
+      if (entry.closed) {
+        await channel.close();
+        return null;
+      }
+      const address = { url: channel.url, token: channel.token };
+      await options.onFrameChannel?.(address);
+      return address;
+    } catch (error) {
+      log('ProRes frame channel:', error);
+      return null;
     }
   }
 

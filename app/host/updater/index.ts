@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { bridgeChannels } from '../bridge/channels.js';
 import { refusals } from '../bridge/setup.js';
-import type { HostContext, Updater } from '../main.js';
+import type { HostContext, Updater } from '../context.js';
 import { isHttpsOrLoopback } from '../safe-url.js';
 import type { SenderFrame } from '../shell/types.js';
 import { applicationMenu } from './menu.js';

@@ -38,7 +38,7 @@ const withoutThumbnail = ['svg/demo-01', 'svg/demo-03', 'wordart/demo-03'];
 /** Files not here yet, by the issue that adds them. */
 const pendingByIssue: Record<number, (file: string) => boolean> = {
   44: (file) => file === 'threejs/demo-02.html',
-  45: (file) => file === 'thumbnails/threejs/demo-02.webp' || file.startsWith('thumbnails/svg-animation/'),
+  45: (file) => file === 'thumbnails/threejs/demo-02.webp',
 };
 const pendingIssue = (file: string): number | null => {
   const entry = Object.entries(pendingByIssue).find(([, pending]) => pending(file));

@@ -1,7 +1,9 @@
 // PNG sequence: every frame encoded as PNG at the export size (alpha kept) and stored in one
-// ZIP through the page's ZIP writer. Encoding runs ahead of the archive by a few frames: the
-// browser encodes off the main thread, and the archive takes the frames strictly in order.
+// ZIP through the page's ZIP writer. Encoding runs ahead of the archive by a few frames in the
+// encoder's workers; the archive takes the frames strictly in order, and the frames in flight
+// are bounded in bytes, so memory stays flat for a clip of any length.
 import type { ExportFile, FrameExporter, StopResult } from './frame-loop';
+import type { PngFrameEncoder } from './png-encoder';
 import { pngFrameName } from './settings';
 import type { ZipWriter } from '../zip/writer';
 
@@ -11,30 +13,26 @@ export interface PngSequenceOptions {
   frameCount: number;
   fileName: string;
   createZip: () => ZipWriter;
-  /** PNGs being encoded at once. */
-  parallel?: number;
+  createEncoder: () => Promise<PngFrameEncoder>;
+  /** Told which encoder runs, once it started. */
+  onEncoder?: (encoder: PngFrameEncoder) => void;
+}
+
+/** Raw frame bytes that may wait for their PNG at once. */
+export const maxBytesInFlight = 512 * 1024 * 1024;
+
+/** Frames in flight: two per encoder slot, so no worker waits, within the byte bound. */
+export function framesInFlight(parallel: number, width: number, height: number): number {
+  return Math.max(1, Math.min(parallel * 2, Math.floor(maxBytesInFlight / (width * height * 4))));
 }
 
 export function createPngSequenceExporter(options: PngSequenceOptions): FrameExporter<ImageBitmap> {
   const { width, height, frameCount, fileName } = options;
-  const parallel = Math.max(1, options.parallel ?? 4);
   let zip: ZipWriter | null = null;
+  let encoder: PngFrameEncoder | null = null;
+  let limit = 1;
   // Frames in encoding, oldest first; each resolves to its PNG bytes.
   const inFlight: { index: number; png: Promise<Uint8Array> }[] = [];
-  const canvases: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D }[] = [];
-  let nextCanvas = 0;
-
-  const canvasFor = () => {
-    if (canvases.length < parallel + 1) {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d', { alpha: true });
-      if (!context) throw new Error('Export Error · Canvas untuk PNG tidak tersedia.');
-      canvases.push({ canvas, context });
-    }
-    const slot = canvases[nextCanvas % canvases.length];
-    nextCanvas++;
-    return slot;
-  };
 
   const drainOne = async () => {
     const oldest = inFlight.shift();
@@ -43,16 +41,17 @@ export function createPngSequenceExporter(options: PngSequenceOptions): FrameExp
   };
 
   return {
-    start() {
+    async start() {
       zip = options.createZip();
+      encoder = await options.createEncoder();
+      limit = framesInFlight(encoder.parallel, width, height);
+      options.onEncoder?.(encoder);
     },
     async handleFrame(bitmap, index) {
-      // A canvas is reused only after its encode has been taken, so keep one more than in flight.
-      while (inFlight.length >= parallel) await drainOne();
-      const { canvas, context } = canvasFor();
-      context.clearRect(0, 0, width, height);
-      context.drawImage(bitmap, 0, 0, width, height);
-      const png = canvas.convertToBlob({ type: 'image/png' }).then(async (blob) => new Uint8Array(await blob.arrayBuffer()));
+      if (!encoder) throw new Error('Encoder PNG belum siap.');
+      while (inFlight.length >= limit) await drainOne();
+      // The bitmap is the encoder's now (a worker takes it over); the loop's close does nothing then.
+      const png = encoder.encode(bitmap, width, height);
       png.catch(() => {}); // awaited in order by drainOne; never left unhandled meanwhile
       inFlight.push({ index, png });
     },
@@ -70,11 +69,7 @@ export function createPngSequenceExporter(options: PngSequenceOptions): FrameExp
         zip?.abort();
         throw error;
       } finally {
-        for (const slot of canvases) {
-          slot.canvas.width = 0;
-          slot.canvas.height = 0;
-        }
-        canvases.length = 0;
+        encoder?.close();
       }
     },
   };

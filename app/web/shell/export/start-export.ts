@@ -12,6 +12,7 @@ import {
   analysisFrameIndices, analysisSystemPrompt, analysisUserPrompt, isMetadataComplete, mergeMetadata, parseAnalysisReply, providerUsable,
   type VideoMetadata,
 } from './metadata';
+import { startPngEncoder } from './png-encoder';
 import { createPngSequenceExporter } from './png-exporter';
 import { capturePreviewFrame, noCaptureMessage, pageFunction, prepareSvgExport, vectorSnapshot } from './preview';
 import { captureTimeoutMs, exportFileName, keepsAlpha, megabytes, readExportSettings, type ExportFormat, type ExportSettings } from './settings';
@@ -177,9 +178,17 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
     case 'png': {
       const zipWriter = scope.nolvuZipWriter as { create?: () => ZipWriter } | undefined;
       if (typeof zipWriter?.create !== 'function') throw new Error(noZipMessage);
-      const exporter = createPngSequenceExporter({ width: s.width, height: s.height, frameCount: s.frameCount, fileName, createZip: () => zipWriter.create!() });
-      const file = await renderFrames(label, exporter, { count: s.frameCount, fps: s.fps, width: s.width, height: s.height }, strict, signal, () => `${size} · ${s.fps} fps · PNG dengan alpha`);
-      return { file, note: '', detail: `${file.fileName} · ${s.frameCount} PNG ${size}` };
+      let encoding = '';
+      const exporter = createPngSequenceExporter({
+        width: s.width, height: s.height, frameCount: s.frameCount, fileName,
+        createZip: () => zipWriter.create!(),
+        createEncoder: startPngEncoder,
+        onEncoder: (encoder) => {
+          encoding = ` · ${encoder.label}`;
+        },
+      });
+      const file = await renderFrames(label, exporter, { count: s.frameCount, fps: s.fps, width: s.width, height: s.height }, strict, signal, () => `${size} · ${s.fps} fps · PNG dengan alpha${encoding}`);
+      return { file, note: '', detail: `${file.fileName} · ${s.frameCount} PNG ${size}${encoding}` };
     }
     case 'gif': {
       const g = s.gif;
@@ -203,7 +212,7 @@ async function renderFormat(s: ExportSettings, signal: AbortSignal): Promise<For
       const snapshot = await vectorSnapshot(s.width, s.height, s.stillTime, captureTimeoutMs);
       if (signal.aborted) throw new ExportCancelled();
       const svg = cleanVectorSnapshot(snapshot, xmlOfPage());
-      const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName);
+      const file = s.format === 'svg' ? svgFile(svg, fileName) : epsFile(svg, fileName, xmlOfPage());
       return { file, note: '', detail: `${file.fileName} · ${size} · ${s.stillTime} detik` };
     }
     case 'prores-alpha':

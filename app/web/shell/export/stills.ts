@@ -1,5 +1,6 @@
 // One-frame exports: a JPEG of the captured frame, and the vector snapshot saved as SVG or
 // turned into EPS.
+import type { XmlPlatform } from '../../svg-studio/core/validate';
 import { svgToEps } from './eps/index';
 import type { ExportFile } from './frame-loop';
 
@@ -28,7 +29,7 @@ export function svgFile(svgText: string, fileName: string): ExportFile {
   return { blob: new Blob([text], { type: 'image/svg+xml;charset=utf-8' }), fileName };
 }
 
-export function epsFile(svgText: string, fileName: string): ExportFile {
-  const eps = svgToEps(svgText, { creationDate: new Date() });
+export function epsFile(svgText: string, fileName: string, xml: XmlPlatform): ExportFile {
+  const eps = svgToEps(svgText, xml, { creationDate: new Date() });
   return { blob: new Blob([eps], { type: 'application/postscript' }), fileName };
 }

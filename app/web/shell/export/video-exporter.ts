@@ -1,12 +1,13 @@
 // MP4, MOV and WebM: frames are encoded by WebCodecs (H.264 High, else VP9, else AV1 for MP4 and
-// MOV; VP9, else VP8 for WebM) into mediabunny's muxer, written through a stream into Blob
-// parts. MP4 and MOV carry the title, description, category and keywords; a WebM that keeps
+// MOV, from BT.709 limited-range planes; VP9, else VP8 for WebM) into mediabunny's muxer, written
+// through a stream into Blob parts. MP4 and MOV carry the title, description, category and keywords; a WebM that keeps
 // alpha gets the alpha plane as side data of each frame.
 import {
   EncodedPacket, EncodedVideoPacketSource, MovOutputFormat, Mp4OutputFormat, Output, Quality, StreamTarget, VideoSample, VideoSampleSource,
   WebMOutputFormat, type StreamTargetChunk,
 } from 'mediabunny';
 import { BlobParts } from '../zip/blob-parts';
+import { createBt709Converter } from './bt709-frame';
 import type { ExportFile, FrameExporter, StopResult } from './frame-loop';
 import { containerTags, hasAnyMetadata, type VideoMetadata } from './metadata';
 import { chooseVideoCodec, noVideoEncoderMessage, type ChosenCodec } from './codec-choice';
@@ -45,8 +46,9 @@ interface TrackEncoder {
   close(): void;
 }
 
-/** MP4 and MOV: the page's own encoder, its packets handed to the muxer in order. */
+/** MP4 and MOV: the page's own encoder on BT.709 limited-range frames, its packets handed to the muxer in order. */
 function packetTrack(output: Output, codec: ChosenCodec, fps: number, maxQueue: number): TrackEncoder {
+  const bt709 = createBt709Converter();
   const source = new EncodedVideoPacketSource(codec.candidate.family);
   output.addVideoTrack(source, { frameRate: fps });
   let failure: unknown = null;
@@ -73,12 +75,15 @@ function packetTrack(output: Output, codec: ChosenCodec, fps: number, maxQueue: 
   });
   encoder.configure(codec.config);
   return {
-    async add(frame, index, signal) {
-      check();
+    async add(rgbFrame, index, signal) {
+      let frame: VideoFrame | null = null;
       try {
+        check();
+        frame = await bt709.convert(rgbFrame);
         encoder.encode(frame, { keyFrame: isKeyFrame(index, fps) });
       } finally {
-        frame.close();
+        rgbFrame.close();
+        frame?.close();
       }
       while (encoder.encodeQueueSize > maxQueue && !failure && !signal.aborted) {
         await new Promise<void>((resolve) => encoder.addEventListener('dequeue', () => resolve(), { once: true }));

@@ -4,6 +4,7 @@
 import { capturePreviewFrame } from '../export/preview';
 import { captureTimeoutMs } from '../export/settings';
 import { publishGlobal } from '../wrap';
+import { connectFrameSocket, type SocketLike } from './frame-socket';
 import { askAvailability, insertProResOption, showAvailability } from './option';
 import { renderProRes, type ProResBridge, type ProResRenderRequest } from './render';
 import { createWorkCanvas } from './work-canvas';
@@ -12,6 +13,10 @@ const owner = 'ProRes page side';
 const scope = window as unknown as Record<string, unknown>;
 
 const warn = (label: string, error: unknown) => console.warn(label, error);
+/** How long the host may take to accept the frame socket's token before the bridge takes over. */
+const socketReadyTimeoutMs = 5000;
+// Taken when the module runs, so no later script can stand in for it.
+const PageWebSocket = typeof WebSocket === 'function' ? WebSocket : null;
 
 function bridgeObject(): (ProResBridge & { available(): Promise<unknown> }) | null {
   const bridge = scope.nolvuProResExport as Record<string, unknown> | undefined;
@@ -38,6 +43,15 @@ function install(): void {
       // Always strict: a page without render(t) cannot give an exact frame.
       capture: (width, height, seconds) => capturePreviewFrame(width, height, seconds, captureTimeoutMs, true),
       makeCanvas: (width, height) => createWorkCanvas(width, height),
+      openFrameSocket: PageWebSocket
+        ? (address, onAck) => connectFrameSocket(address, {
+          width: request.width,
+          height: request.height,
+          createSocket: (url) => new PageWebSocket(url) as unknown as SocketLike,
+          readyTimeoutMs: socketReadyTimeoutMs,
+          onAck,
+        })
+        : undefined,
       warn,
     });
   publishGlobal('nolvuRenderProRes', owner, render);

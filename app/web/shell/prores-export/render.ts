@@ -1,7 +1,9 @@
 // Renders one ProRes export: the host opens its save dialog and FFmpeg, the page captures each
-// frame strictly in order, reads its RGBA pixels from one work canvas and hands the bytes over.
-// Pure of page globals: the bridge, the capture and the canvas come from outside.
-import { framePercent, frameStatus, proResTexts, savedDetail } from './texts';
+// frame strictly in order, reads its RGBA pixels from one work canvas and hands the bytes over:
+// through the job's binary socket when it opens, else through the bridge as before.
+// Pure of page globals: the bridge, the capture, the canvas and the socket come from outside.
+import { frameChannelAddress, type FrameChannelAddress, type FrameSender } from './frame-socket';
+import { framePercent, frameStatus, proResTexts, savedDetail, savedStatus, type FrameRoute } from './texts';
 
 export interface ProResBridge {
   begin(settings: { width: number; height: number; fps: number; frameCount: number }): Promise<unknown>;
@@ -41,6 +43,8 @@ export interface ProResDeps<F extends CapturedFrame = CapturedFrame> {
   capture(width: number, height: number, seconds: number): Promise<F>;
   /** The work canvas, or null when no 2D context can be had. */
   makeCanvas(width: number, height: number): WorkCanvas<F> | null;
+  /** Connects to the job's frame socket; null when it cannot (the bridge route then). */
+  openFrameSocket?(address: FrameChannelAddress, onAck: (index: number) => void): Promise<FrameSender | null>;
   warn(label: string, error: unknown): void;
 }
 
@@ -85,9 +89,15 @@ export async function renderProRes<F extends CapturedFrame>(request: ProResRende
   if (!id) throw new Error(proResTexts.badReply);
 
   let canvas: WorkCanvas<F> | null = null;
+  let socket: FrameSender | null = null;
   try {
     canvas = deps.makeCanvas(width, height);
     if (!canvas) throw new Error(proResTexts.noCanvas);
+    const reportFrame = (index: number) => progress(frameStatus(index + 1, frameCount), framePercent(index + 1, frameCount));
+    const address = frameChannelAddress(reply);
+    if (address && deps.openFrameSocket) socket = await deps.openFrameSocket(address, reportFrame);
+    const route: FrameRoute = socket ? 'socket' : 'bridge';
+    if (!socket) deps.warn(proResTexts.availabilityWarning, new Error(proResTexts.channelFallback));
     for (let i = 0; i < frameCount; i++) {
       const frame = await deps.capture(width, height, i / fps);
       try {
@@ -95,15 +105,23 @@ export async function renderProRes<F extends CapturedFrame>(request: ProResRende
       } finally {
         closeQuietly(frame);
       }
-      // One frame in flight: the next capture waits until the host has taken this one.
-      await deps.bridge.append(id, canvas.read());
-      progress(frameStatus(i + 1, frameCount), framePercent(i + 1, frameCount));
+      if (socket) {
+        // A few frames in flight: capture goes on while FFmpeg encodes; progress follows the acknowledgements.
+        await socket.send(i, new Uint8Array(canvas.read()));
+      } else {
+        // One frame in flight: the next capture waits until the host has taken this one.
+        await deps.bridge.append(id, canvas.read());
+        reportFrame(i);
+      }
     }
+    await socket?.drain();
+    socket?.close();
     progress(proResTexts.verifying, 96);
     const fileName = await deps.bridge.finish(id);
     setDetail(savedDetail(String(fileName), width, height, fps, frameCount));
-    progress(proResTexts.saved, 100);
+    progress(savedStatus(route), 100);
   } finally {
+    socket?.close();
     try {
       canvas?.release();
     } catch (error) {

@@ -18,7 +18,19 @@ export const proResTexts = {
   saved: 'MOV ProRes 4444 Alpha tersimpan.',
   availabilityWarning: 'ProRes Alpha:',
   cleanupWarning: 'ProRes cleanup:',
+  channelLost: 'Kanal frame ProRes terputus sebelum ekspor selesai.',
+  channelFallback: 'Kanal frame biner tidak bisa dibuka; frame dikirim lewat jalur teks yang lebih lambat.',
 } as const;
+
+/** How the frames reached the host: the job's binary socket, or the bridge as text. */
+export type FrameRoute = 'socket' | 'bridge';
+
+/** The status after a save, saying which route the frames took. */
+export function savedStatus(route: FrameRoute): string {
+  return route === 'socket'
+    ? `${proResTexts.saved} Frame lewat kanal biner.`
+    : `${proResTexts.saved} Frame lewat jalur teks (kanal biner tidak tersedia).`;
+}
 
 /** Progress after frame `done` of `total`: 5 % to 92 % over the frames, whole numbers. */
 export function framePercent(done: number, total: number): number {

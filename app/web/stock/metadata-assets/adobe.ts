@@ -2,6 +2,7 @@
 // names mapped to their numbers), titles without commas of at most 70 characters, at most 50
 // keywords. The pane keeps what was typed; the notes say what the file changed.
 import { keywordList, keywordText } from './csv-text';
+import { cutAtWord } from './words';
 
 export const adobeCategoryNames: readonly string[] = Object.freeze([
   'Animals', 'Buildings and Architecture', 'Business', 'Drinks', 'The Environment', 'States of Mind', 'Food',
@@ -28,12 +29,7 @@ export function adobeCategory(category: string): number | null {
 
 /** The title without commas, cut to 70 characters at a word boundary (mid-word only when one word is longer). */
 export function adobeTitle(title: string): string {
-  const clean = title.replace(/\s*,[\s,]*/g, ' ').replace(/\s+/g, ' ').trim();
-  const chars = Array.from(clean);
-  if (chars.length <= ADOBE_TITLE_MAX) return clean;
-  const head = chars.slice(0, ADOBE_TITLE_MAX + 1).join('');
-  const cut = head.lastIndexOf(' ');
-  return (cut > 0 ? head.slice(0, cut) : chars.slice(0, ADOBE_TITLE_MAX).join('')).trimEnd();
+  return cutAtWord(title.replace(/\s*,[\s,]*/g, ' '), ADOBE_TITLE_MAX);
 }
 
 /** The adobe values of one row, and what changed. */

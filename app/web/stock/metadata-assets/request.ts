@@ -5,17 +5,22 @@ import { getAssetKind, isSvgAsset } from './asset-kind';
 import { captureVideoContactSheet, loadImage, type MediaOptions } from './media';
 import { parseMetadataResponse } from './response';
 import { pageServices, requireCategories } from './services';
-import type { AssetName, MetadataResult, MetadataServices } from './types';
+import type { AssetKind, AssetName, MetadataResult, MetadataServices } from './types';
 
 export const aiCallOptions = Object.freeze({ temperature: 0.4, maxTokens: 2048 });
 
 export const missingAiMessage = 'AI provider tidak tersedia. Muat ulang aplikasi dan periksa Pengaturan API.';
 
-/** The model's instructions: one paragraph, then for dreamstime the classification rules and catalogue. */
-export function systemInstructions(platform: string, withSample: boolean, classification?: string): string {
+/**
+ * The model's instructions: one paragraph, then for dreamstime the classification rules and catalogue.
+ * `categoryRule` asks the other agencies' requests for a free-text "category" as well.
+ */
+export function systemInstructions(platform: string, withSample: boolean, classification?: string, categoryRule?: string): string {
   const fields = platform === 'dreamstime'
     ? 'exactly the fields "title", "description", "keywords" (an array of strings) and "categoryIds" (an array).'
-    : 'exactly the fields "title", "description" and "keywords" (an array of strings).';
+    : categoryRule
+      ? 'exactly the fields "title", "description", "keywords" (an array of strings) and "category" (a string).'
+      : 'exactly the fields "title", "description" and "keywords" (an array of strings).';
   const paragraph = [
     'You are an expert writer of stock media metadata.',
     withSample
@@ -25,6 +30,7 @@ export function systemInstructions(platform: string, withSample: boolean, classi
     'Write a concise, searchable title of at most 70 characters, a factual description of one or two sentences, and 25 to 40 specific lower-case keywords ordered by relevance.',
     'Use phrases only where needed. Do not invent brands, people, locations or actions that are not visible in the media.',
     'For video contact sheets, mention motion only where the sampled frames support it.',
+    ...(platform !== 'dreamstime' && categoryRule ? [categoryRule] : []),
   ].join(' ');
   return classification ? `${paragraph}\n\n${classification}` : paragraph;
 }
@@ -47,6 +53,14 @@ export function filePrompt(file: AssetName, platform: string, sample: SampleNote
   ];
   if (category && category.trim()) lines.push(`Suggested category: ${category.trim()}.`);
   lines.push(context ? `Additional context from the user: ${context}` : 'No additional context was provided.');
+  return lines.join('\n');
+}
+
+/** The user prompt of a request from a context text alone; the media type only when a kind is known. */
+export function contextPrompt(platform: string, context: string, kind?: AssetKind | null): string {
+  const lines = [`Create stock metadata for ${platform} from this asset context.`];
+  if (kind) lines.push(`Media type: ${kind}.`);
+  lines.push(`Asset context: ${context}`);
   return lines.join('\n');
 }
 

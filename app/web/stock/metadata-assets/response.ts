@@ -4,7 +4,7 @@
 import { pageServices } from './services';
 import type { MetadataResult, MetadataServices } from './types';
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim();
+export const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value)).trim();
 
 function readJson(text: string): unknown {
   try {
@@ -18,11 +18,16 @@ function readJson(text: string): unknown {
   }
 }
 
-export function parseMetadataResponse(reply: unknown, platform: string, services: MetadataServices = pageServices()): MetadataResult {
+/** The reply's JSON object, fences removed; fails with the user-facing messages. */
+export function replyRecord(reply: unknown): Record<string, unknown> {
   const text = (reply === undefined || reply === null ? '' : String(reply)).replace(/```(?:json)?/gi, '').trim();
   const value = readJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('Struktur metadata dari AI tidak valid.');
-  const fields = value as Record<string, unknown>;
+  return value as Record<string, unknown>;
+}
+
+export function parseMetadataResponse(reply: unknown, platform: string, services: MetadataServices = pageServices()): MetadataResult {
+  const fields = replyRecord(reply);
   const keywords = Array.isArray(fields.keywords)
     ? fields.keywords.map(asText).filter(Boolean).join(', ')
     : asText(fields.keywords);

@@ -1,5 +1,6 @@
 // Outlines as moveto/lineto/curveto/closepath, the only drawing verbs the EPS needs.
-// Path data goes through svgpath (absolute, shorthands expanded); quadratics become cubics.
+// Path data goes through svgpath (absolute, shorthands expanded, arcs as cubics); quadratics
+// become cubics here.
 
 import svgpath from 'svgpath';
 import { apply, type Matrix } from './matrix';
@@ -16,14 +17,14 @@ export type Outline = Seg[];
 /** Control distance of a cubic quarter circle of radius 1. */
 const KAPPA = 0.5522847498307936;
 
-export class ArcInPath extends Error {}
-
-/**
- * Path data as an outline, up to the first error (as browsers render it).
- * Throws ArcInPath when the data holds an elliptical arc command.
- */
+/** Path data as an outline, up to the first error (as browsers render it). */
 export function outlineFromPathData(d: string): Outline {
-  const parsed = svgpath(d).abs().unshort();
+  const parsed = svgpath(d)
+    .abs()
+    .unshort()
+    // An arc that ends where it starts is left out entirely, so it draws no caps.
+    .iterate((s, _index, x, y) => (s[0] === 'A' && s[6] === x && s[7] === y ? [] : null))
+    .unarc();
   const out: Outline = [];
   let cx = 0;
   let cy = 0;
@@ -32,7 +33,6 @@ export function outlineFromPathData(d: string): Outline {
   let closed = false;
   for (const seg of parsed.segments) {
     const cmd = seg[0];
-    if (cmd === 'A') throw new ArcInPath();
     if (closed && cmd !== 'M') out.push({ op: 'M', x: sx, y: sy });
     closed = false;
     switch (cmd) {

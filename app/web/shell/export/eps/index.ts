@@ -1,10 +1,12 @@
-// SVG text → Encapsulated PostScript (EPSF-3.0, LanguageLevel 2). Pure: no DOM, no I/O.
+// SVG text → Encapsulated PostScript (EPSF-3.0, LanguageLevel 2). Pure: the XML parser comes in
+// as an argument (the page's DOMParser, or a DOM library in Node), and there is no I/O.
 // One SVG user unit of the outer viewport becomes one PostScript point, so a w × h snapshot
 // gives a w × h pt page.
 
+import type { XmlPlatform } from '../../../svg-studio/core/validate';
 import { refuse } from './messages';
+import { readSvg } from './read';
 import { num, renderDocument } from './render';
-import { parseXml, XmlSyntaxError } from './xml';
 
 export { EpsExportError } from './messages';
 export type { EpsRefusal } from './messages';
@@ -72,19 +74,12 @@ function dscDate(date: Date): string {
 /**
  * Converts one SVG document to EPS. Throws EpsExportError (message beginning
  * "Export Error · ") for malformed XML and for anything visible that EPS cannot carry
- * exactly: gradients, patterns, filters, masks, text, bitmaps, arc commands in path data,
- * partial transparency, blend modes, markers, perspective, SMIL animation.
+ * exactly: gradients, patterns, filters, masks, text, bitmaps, partial transparency, blend
+ * modes, markers, perspective, SMIL animation.
  */
-export function svgToEps(svgText: string, options: EpsOptions = {}): string {
+export function svgToEps(svgText: string, xml: Pick<XmlPlatform, 'parse'>, options: EpsOptions = {}): string {
   if (typeof svgText !== 'string') refuse('xml', 'bukan teks');
-  let root;
-  try {
-    root = parseXml(svgText);
-  } catch (e) {
-    if (e instanceof XmlSyntaxError) refuse('xml', e.message);
-    throw e;
-  }
-  const page = renderDocument(root);
+  const page = renderDocument(readSvg(svgText, xml));
   const w = page.width;
   const h = page.height;
   const lines = [

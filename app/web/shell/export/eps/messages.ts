@@ -11,7 +11,6 @@ export type EpsRefusal =
   | 'mask'
   | 'text'
   | 'bitmap'
-  | 'arc'
   | 'opacity'
   | 'color'
   | 'blend'
@@ -37,7 +36,6 @@ const TEXTS: Record<EpsRefusal, (detail: string) => string> = {
   mask: (d) => `EPS tidak mendukung mask (${d}).`,
   text: (d) => `EPS tidak mendukung teks (${d}). Ubah teks menjadi path terlebih dulu.`,
   bitmap: (d) => `EPS tidak mendukung bitmap atau foreignObject (${d}).`,
-  arc: (d) => `Path arc belum dikonversi (${d}). Ubah perintah A/a menjadi kurva sebelum ekspor EPS.`,
   opacity: (d) => `EPS hanya mendukung warna solid; transparansi sebagian tidak didukung (${d}).`,
   color: (d) => `Warna tidak didukung EPS (${d}).`,
   blend: (d) => `EPS tidak mendukung mode blend (${d}).`,

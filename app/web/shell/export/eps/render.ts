@@ -4,7 +4,6 @@
 import { parseColor, UnsupportedColor, type Rgba } from './color';
 import { parseStylesheet, type Rule } from './css';
 import {
-  ArcInPath,
   ellipseOutline,
   outlineBox,
   outlineFromPathData,
@@ -32,7 +31,6 @@ import {
   type LengthContext,
   type TransformContext,
 } from './values';
-import { attr, descendants, elementChildren, textContent, type XmlElement } from './xml';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -56,12 +54,12 @@ export interface Viewport {
 }
 
 interface Doc {
-  ids: Map<string, XmlElement>;
+  ids: Map<string, Element>;
   rules: Rule[];
   rootSize: Viewport;
   shapes: number;
-  uses: XmlElement[];
-  treeStyles: Map<XmlElement, Style>;
+  uses: Element[];
+  treeStyles: Map<Element, Style>;
 }
 
 export interface RenderedPage {
@@ -107,28 +105,45 @@ function outlineOps(outline: Outline): string[] {
 
 // ── descriptions for messages ──────────────────────────────────────────────
 
-export function describe(el: XmlElement): string {
-  const id = attr(el, 'id');
-  if (id) return `<${el.local} id="${id}">`;
-  const cls = attr(el, 'class');
-  if (cls?.trim()) return `<${el.local} class="${cls.trim()}">`;
-  return `<${el.local}>`;
+export function describe(el: Element): string {
+  const id = el.getAttribute('id');
+  if (id) return `<${el.localName} id="${id}">`;
+  const cls = el.getAttribute('class');
+  if (cls?.trim()) return `<${el.localName} class="${cls.trim()}">`;
+  return `<${el.localName}>`;
 }
 
 // ── document set-up ──────────────────────────────────────────────────────
 
-function isSvg(el: XmlElement) {
-  return el.ns === SVG_NS || el.ns === null;
+/** Element children by sibling links: cheap in every DOM, where live collections are not (jsdom). */
+function* elementChildren(el: Element): Generator<Element> {
+  for (let child = el.firstElementChild; child; child = child.nextElementSibling) yield child;
 }
 
-function collectStyles(root: XmlElement, media: Viewport): Rule[] {
+/** The root and every element inside it, in document order; no recursion, however deep the tree. */
+function everyElement(root: Element): Element[] {
+  const out: Element[] = [];
+  const pending: Element[] = [root];
+  while (pending.length) {
+    const el = pending.pop()!;
+    out.push(el);
+    for (let child = el.lastElementChild; child; child = child.previousElementSibling) pending.push(child);
+  }
+  return out;
+}
+
+function isSvg(el: Element) {
+  return el.namespaceURI === SVG_NS || el.namespaceURI === null;
+}
+
+function collectStyles(root: Element, media: Viewport): Rule[] {
   const rules: Rule[] = [];
-  for (const el of descendants(root)) {
-    if (el.local !== 'style' || !isSvg(el)) continue;
-    const type = (attr(el, 'type') ?? '').trim().toLowerCase();
+  for (const el of everyElement(root)) {
+    if (el.localName !== 'style' || !isSvg(el)) continue;
+    const type = (el.getAttribute('type') ?? '').trim().toLowerCase();
     if (type && type !== 'text/css') continue;
-    const mediaAttr = attr(el, 'media');
-    const text = mediaAttr ? `@media ${mediaAttr} {${textContent(el)}}` : textContent(el);
+    const mediaAttr = el.getAttribute('media');
+    const text = mediaAttr ? `@media ${mediaAttr} {${el.textContent ?? ''}}` : el.textContent ?? '';
     append(rules, parseStylesheet(text, { width: media.w, height: media.h }, rules.length));
   }
   return rules;
@@ -142,12 +157,12 @@ function diagonal(vp: Viewport) {
   return Math.sqrt((vp.w * vp.w + vp.h * vp.h) / 2);
 }
 
-function len(style: Style, doc: Doc, name: string, base: number, el: XmlElement): number | null {
+function len(style: Style, doc: Doc, name: string, base: number, el: Element): number | null {
   return parseLength(get(style, name), lengthContext(style, doc, base), `${name} pada ${describe(el)}`);
 }
 
-function attrLength(el: XmlElement, name: string, style: Style, doc: Doc, base: number): number {
-  const v = attr(el, name);
+function attrLength(el: Element, name: string, style: Style, doc: Doc, base: number): number {
+  const v = el.getAttribute(name);
   if (v === null) return 0;
   return parseLength(v, lengthContext(style, doc, base), `${name} pada ${describe(el)}`) ?? 0;
 }
@@ -159,16 +174,16 @@ function parseOpacity(text: string): number {
 }
 
 /** The style of an element in its own place in the tree (for clip paths and markers). */
-function styleInTree(el: XmlElement, doc: Doc): Style {
+function styleInTree(el: Element, doc: Doc): Style {
   const cached = doc.treeStyles.get(el);
   if (cached) return cached;
-  const parentStyle = el.parent ? styleInTree(el.parent, doc) : ROOT_STYLE;
+  const parentStyle = el.parentElement ? styleInTree(el.parentElement, doc) : ROOT_STYLE;
   const style = computeStyle(el, parentStyle, doc.rules);
   doc.treeStyles.set(el, style);
   return style;
 }
 
-function localRef(value: string, el: XmlElement, what: string): { id: string; rest: string } | null {
+function localRef(value: string, el: Element, what: string): { id: string; rest: string } | null {
   const m = /^url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"]*?))\s*\)\s*(.*)$/is.exec(value.trim());
   if (!m) return null;
   const ref = (m[1] ?? m[2] ?? m[3] ?? '').trim();
@@ -178,7 +193,7 @@ function localRef(value: string, el: XmlElement, what: string): { id: string; re
 
 // ── paint ────────────────────────────────────────────────────────────────
 
-function resolvePaint(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc: Doc): Rgba | null {
+function resolvePaint(prop: 'fill' | 'stroke', style: Style, el: Element, doc: Doc): Rgba | null {
   let value = get(style, prop).trim();
   const what = `${prop} "${value}" pada ${describe(el)}`;
   const lower = value.toLowerCase();
@@ -188,8 +203,8 @@ function resolvePaint(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc
     const ref = localRef(value, el, prop);
     if (!ref) return null;
     const target = doc.ids.get(ref.id);
-    if (target && GRADIENTS.has(target.local)) refuse('gradient', what);
-    if (target && target.local === 'pattern') refuse('pattern', what);
+    if (target && GRADIENTS.has(target.localName)) refuse('gradient', what);
+    if (target && target.localName === 'pattern') refuse('pattern', what);
     if (!ref.rest || ref.rest.toLowerCase() === 'none') return null;
     value = ref.rest;
   }
@@ -200,7 +215,7 @@ function resolvePaint(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc
 }
 
 /** The paint to use, or null when nothing is painted; partial alpha is refused. */
-function solid(prop: 'fill' | 'stroke', style: Style, el: XmlElement, doc: Doc): Rgba | null {
+function solid(prop: 'fill' | 'stroke', style: Style, el: Element, doc: Doc): Rgba | null {
   const paint = resolvePaint(prop, style, el, doc);
   if (!paint) return null;
   const opacity = parseOpacity(get(style, `${prop}-opacity`));
@@ -222,18 +237,12 @@ function pathDataOf(style: Style): string | null {
   return m[2].replace(/\\(.)/g, '$1');
 }
 
-function geometryOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Outline | null {
+function geometryOf(el: Element, style: Style, vp: Viewport, doc: Doc): Outline | null {
   const diag = diagonal(vp);
-  switch (el.local) {
+  switch (el.localName) {
     case 'path': {
       const d = pathDataOf(style);
-      if (!d) return null;
-      try {
-        return outlineFromPathData(d);
-      } catch (e) {
-        if (e instanceof ArcInPath) refuse('arc', `d pada ${describe(el)}`);
-        throw e;
-      }
+      return d ? outlineFromPathData(d) : null;
     }
     case 'rect': {
       const x = len(style, doc, 'x', vp.w, el) ?? 0;
@@ -275,18 +284,18 @@ function geometryOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Outli
     }
     case 'polyline':
     case 'polygon':
-      return pointsOutline(attr(el, 'points') ?? '', el.local === 'polygon');
+      return pointsOutline(el.getAttribute('points') ?? '', el.localName === 'polygon');
   }
   return null;
 }
 
 // ── transforms ───────────────────────────────────────────────────────────
 
-function transformContext(style: Style, doc: Doc, box: Box, el: XmlElement): TransformContext {
+function transformContext(style: Style, doc: Doc, box: Box, el: Element): TransformContext {
   return { box, length: lengthContext(style, doc, 0), what: `transform pada ${describe(el)}` };
 }
 
-function referenceBox(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Box {
+function referenceBox(el: Element, style: Style, vp: Viewport, doc: Doc): Box {
   const kind = get(style, 'transform-box');
   if (kind === 'view-box') return { x: 0, y: 0, w: vp.w, h: vp.h };
   const box = bboxOf(el, style, vp, doc) ?? { x: 0, y: 0, w: 0, h: 0 };
@@ -298,7 +307,7 @@ function referenceBox(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Box
 }
 
 /** The element's own transform (CSS transform properties and the transform attribute). */
-function ownTransform(el: XmlElement, style: Style, vp: Viewport, doc: Doc, shift?: Matrix): Matrix {
+function ownTransform(el: Element, style: Style, vp: Viewport, doc: Doc, shift?: Matrix): Matrix {
   const props = ['translate', 'rotate', 'scale', 'transform'] as const;
   if (props.every((p) => get(style, p).trim() === 'none')) return shift ?? IDENTITY;
   let box = referenceBox(el, style, vp, doc);
@@ -323,12 +332,12 @@ function ownTransform(el: XmlElement, style: Style, vp: Viewport, doc: Doc, shif
   return shift ? multiply(flat, shift) : flat;
 }
 
-function useShift(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Matrix {
+function useShift(el: Element, style: Style, vp: Viewport, doc: Doc): Matrix {
   return translate(len(style, doc, 'x', vp.w, el) ?? 0, len(style, doc, 'y', vp.h, el) ?? 0);
 }
 
-function elementMatrix(el: XmlElement, style: Style, vp: Viewport, doc: Doc): Matrix {
-  return ownTransform(el, style, vp, doc, el.local === 'use' ? useShift(el, style, vp, doc) : undefined);
+function elementMatrix(el: Element, style: Style, vp: Viewport, doc: Doc): Matrix {
+  return ownTransform(el, style, vp, doc, el.localName === 'use' ? useShift(el, style, vp, doc) : undefined);
 }
 
 // ── viewports ────────────────────────────────────────────────────────────
@@ -341,8 +350,8 @@ interface ViewBox {
 }
 
 /** null: no usable viewBox; 'empty': a zero-sized one, which disables rendering. */
-function parseViewBox(el: XmlElement): ViewBox | null | 'empty' {
-  const v = attr(el, 'viewBox');
+function parseViewBox(el: Element): ViewBox | null | 'empty' {
+  const v = el.getAttribute('viewBox');
   if (v === null) return null;
   const parts = v.trim().split(/[\s,]+/).map((p) => parseNumber(p));
   if (parts.length !== 4 || parts.some((p) => p === null)) return null;
@@ -387,7 +396,7 @@ interface Port {
 }
 
 /** The viewport of a nested svg, or of a symbol instanced by `use`. */
-function portOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, useStyle?: Style, useEl?: XmlElement): Port | null {
+function portOf(el: Element, style: Style, vp: Viewport, doc: Doc, useStyle?: Style, useEl?: Element): Port | null {
   const size = (name: 'width' | 'height', base: number) => {
     if (useStyle && useEl && get(useStyle, name) !== 'auto') {
       const v = len(useStyle, doc, name, base, useEl);
@@ -395,31 +404,31 @@ function portOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, useStyle?:
     }
     return get(style, name) === 'auto' ? base : len(style, doc, name, base, el) ?? base;
   };
-  const x = el.local === 'svg' || el.local === 'symbol' ? len(style, doc, 'x', vp.w, el) ?? 0 : 0;
-  const y = el.local === 'svg' || el.local === 'symbol' ? len(style, doc, 'y', vp.h, el) ?? 0 : 0;
+  const x = el.localName === 'svg' || el.localName === 'symbol' ? len(style, doc, 'x', vp.w, el) ?? 0 : 0;
+  const y = el.localName === 'svg' || el.localName === 'symbol' ? len(style, doc, 'y', vp.h, el) ?? 0 : 0;
   const w = size('width', vp.w);
   const h = size('height', vp.h);
   if (!(w > 0 && h > 0)) return null;
   const vb = parseViewBox(el);
   if (vb === 'empty') return null;
   const inner = vb ? { w: vb.w, h: vb.h } : { w, h };
-  const matrix = multiply(translate(x, y), vb ? viewBoxMatrix(vb, attr(el, 'preserveAspectRatio'), w, h) : IDENTITY);
+  const matrix = multiply(translate(x, y), vb ? viewBoxMatrix(vb, el.getAttribute('preserveAspectRatio'), w, h) : IDENTITY);
   const overflow = get(style, 'overflow').trim().toLowerCase();
   return { x, y, w, h, matrix, inner, clip: overflow !== 'visible' && overflow !== 'auto' };
 }
 
 // ── bounding boxes ───────────────────────────────────────────────────────
 
-function bboxOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth = 0): Box | null {
+function bboxOf(el: Element, style: Style, vp: Viewport, doc: Doc, depth = 0): Box | null {
   if (depth > MAX_DEPTH) refuse('complexity', 'struktur terlalu dalam');
-  if (SHAPES.has(el.local)) {
+  if (SHAPES.has(el.localName)) {
     const outline = geometryOf(el, style, vp, doc);
     return outline ? outlineBox(outline) : null;
   }
-  const childrenBox = (parent: XmlElement, parentStyle: Style, innerVp: Viewport) => {
+  const childrenBox = (parent: Element, parentStyle: Style, innerVp: Viewport) => {
     let box: Box | null = null;
     for (const child of elementChildren(parent)) {
-      if (!isSvg(child) || !(SHAPES.has(child.local) || CONTAINERS.has(child.local) || child.local === 'use' || child.local === 'svg')) continue;
+      if (!isSvg(child) || !(SHAPES.has(child.localName) || CONTAINERS.has(child.localName) || child.localName === 'use' || child.localName === 'svg')) continue;
       const cs = computeStyle(child, parentStyle, doc.rules);
       if (get(cs, 'display') === 'none') continue;
       const b = bboxOf(child, cs, innerVp, doc, depth + 1);
@@ -427,21 +436,21 @@ function bboxOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth = 0)
     }
     return box;
   };
-  if (CONTAINERS.has(el.local)) return childrenBox(el, style, vp);
-  if (el.local === 'svg' && el.parent) {
+  if (CONTAINERS.has(el.localName)) return childrenBox(el, style, vp);
+  if (el.localName === 'svg' && el.parentElement) {
     const port = portOf(el, style, vp, doc);
     if (!port) return null;
     const b = childrenBox(el, style, port.inner);
     return b && transformBox(b, port.matrix);
   }
-  if (el.local === 'use') {
+  if (el.localName === 'use') {
     const target = useTarget(el, doc);
     if (!target || doc.uses.includes(el)) return null;
     doc.uses.push(el);
     try {
       const ts = computeStyle(target, style, doc.rules);
       if (get(ts, 'display') === 'none') return null;
-      if (target.local === 'symbol' || target.local === 'svg') {
+      if (target.localName === 'symbol' || target.localName === 'svg') {
         const port = portOf(target, ts, vp, doc, style, el);
         if (!port) return null;
         const b = childrenBox(target, ts, port.inner);
@@ -463,18 +472,18 @@ function bboxOf(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth = 0)
  * drawn once per region: with opaque paint that equals drawing it once into their union.
  * null: no clipping; []: clipped away entirely.
  */
-function clipsFor(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[][] | null {
+function clipsFor(el: Element, style: Style, vp: Viewport, doc: Doc): string[][] | null {
   const value = get(style, 'clip-path').trim();
   if (value.toLowerCase() === 'none') return null;
   const what = `clip-path "${value}" pada ${describe(el)}`;
   if (!value.toLowerCase().startsWith('url(')) refuse('clip', what);
   const ref = localRef(value, el, 'clip-path');
   const target = ref && doc.ids.get(ref.id);
-  if (!target || target.local !== 'clipPath') return null;
+  if (!target || target.localName !== 'clipPath') return null;
   const cpStyle = styleInTree(target, doc);
   if (get(cpStyle, 'clip-path').trim() !== 'none') refuse('clip', `clip-path bertingkat pada ${describe(target)}`);
   let base: Matrix = IDENTITY;
-  if (attr(target, 'clipPathUnits')?.trim() === 'objectBoundingBox') {
+  if (target.getAttribute('clipPathUnits')?.trim() === 'objectBoundingBox') {
     const box = bboxOf(el, style, vp, doc);
     if (!box || box.w <= 0 || box.h <= 0) return [];
     base = [box.w, 0, 0, box.h, box.x, box.y];
@@ -487,20 +496,20 @@ function clipsFor(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[
     let shapeStyle = computeStyle(child, cpStyle, doc.rules);
     let m = base;
     if (get(shapeStyle, 'display') === 'none') continue;
-    if (TEXT.has(child.local)) {
-      if (textContent(child).trim()) refuse('text', `${describe(child)} di dalam ${describe(target)}`);
+    if (TEXT.has(child.localName)) {
+      if ((child.textContent ?? '').trim()) refuse('text', `${describe(child)} di dalam ${describe(target)}`);
       continue;
     }
-    if (child.local === 'use') {
+    if (child.localName === 'use') {
       const t = useTarget(child, doc);
       if (!t) continue;
       m = multiply(m, elementMatrix(child, shapeStyle, vp, doc));
-      if (!SHAPES.has(t.local)) continue; // only direct shape references count for clipping
+      if (!SHAPES.has(t.localName)) continue; // only direct shape references count for clipping
       shapeStyle = computeStyle(t, shapeStyle, doc.rules);
       shape = t;
       if (get(shapeStyle, 'display') === 'none') continue;
     }
-    if (!SHAPES.has(shape.local)) continue;
+    if (!SHAPES.has(shape.localName)) continue;
     if (get(shapeStyle, 'visibility') !== 'visible') continue;
     if (get(shapeStyle, 'clip-path').trim() !== 'none') refuse('clip', `clip-path pada ${describe(shape)} di dalam ${describe(target)}`);
     m = multiply(m, ownTransform(shape, shapeStyle, vp, doc));
@@ -517,7 +526,7 @@ function clipsFor(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[
 
 // ── painting ─────────────────────────────────────────────────────────────
 
-function dashes(style: Style, el: XmlElement, doc: Doc, vp: Viewport, outline: Outline): string {
+function dashes(style: Style, el: Element, doc: Doc, vp: Viewport, outline: Outline): string {
   const raw = get(style, 'stroke-dasharray').trim();
   if (raw.toLowerCase() === 'none') return '';
   const base = diagonal(vp);
@@ -529,7 +538,7 @@ function dashes(style: Style, el: XmlElement, doc: Doc, vp: Viewport, outline: O
   }
   if (!values.length || values.reduce((a, b) => a + b, 0) <= 0) return '';
   let factor = 1;
-  const pathLength = parseNumber(attr(el, 'pathLength') ?? '');
+  const pathLength = parseNumber(el.getAttribute('pathLength') ?? '');
   if (pathLength !== null && pathLength > 0) factor = outlineLength(outline) / pathLength;
   const offset = (parseLength(get(style, 'stroke-dashoffset'), lengthContext(style, doc, base), `stroke-dashoffset pada ${describe(el)}`) ?? 0) * factor;
   // DSC wants lines of at most 255 characters; long dash lists are broken over lines.
@@ -539,20 +548,20 @@ function dashes(style: Style, el: XmlElement, doc: Doc, vp: Viewport, outline: O
   return `[${rows.join('\n')}] ${num(offset)} d`;
 }
 
-function paintShape(el: XmlElement, style: Style, vp: Viewport, doc: Doc): string[] {
+function paintShape(el: Element, style: Style, vp: Viewport, doc: Doc): string[] {
   if (get(style, 'visibility') !== 'visible') return [];
   const outline = geometryOf(el, style, vp, doc);
   if (!outline || !outline.some((s) => s.op !== 'M')) return [];
-  if (MARKABLE.has(el.local)) {
+  if (MARKABLE.has(el.localName)) {
     for (const prop of ['marker-start', 'marker-mid', 'marker-end']) {
       const v = get(style, prop).trim();
       if (v.toLowerCase() === 'none') continue;
       const ref = localRef(v, el, prop);
       const target = ref && doc.ids.get(ref.id);
-      if (target && target.local === 'marker') refuse('marker', `${prop} pada ${describe(el)}`);
+      if (target && target.localName === 'marker') refuse('marker', `${prop} pada ${describe(el)}`);
     }
   }
-  const fill = el.local === 'line' ? null : solid('fill', style, el, doc);
+  const fill = el.localName === 'line' ? null : solid('fill', style, el, doc);
   const strokeWidth = len(style, doc, 'stroke-width', diagonal(vp), el) ?? 1;
   const stroke = strokeWidth > 0 ? solid('stroke', style, el, doc) : null;
   if (!fill && !stroke) return [];
@@ -586,14 +595,14 @@ function paintShape(el: XmlElement, style: Style, vp: Viewport, doc: Doc): strin
 
 // ── tree walk ────────────────────────────────────────────────────────────
 
-function useTarget(el: XmlElement, doc: Doc): XmlElement | null {
-  const href = attr(el, 'href') ?? attr(el, 'href', XLINK_NS);
+function useTarget(el: Element, doc: Doc): Element | null {
+  const href = el.getAttribute('href') ?? el.getAttributeNS(XLINK_NS, 'href');
   if (href === null || !href.trim()) return null;
   const h = href.trim();
   if (!h.startsWith('#')) refuse('external', `href "${h}" pada ${describe(el)}`);
   const target = doc.ids.get(h.slice(1)) ?? null;
   if (!target) return null;
-  for (let p: XmlElement | null = el; p; p = p.parent) if (p === target) refuse('reference', describe(el));
+  for (let p: Element | null = el; p; p = p.parentElement) if (p === target) refuse('reference', describe(el));
   return target;
 }
 
@@ -601,17 +610,17 @@ function useTarget(el: XmlElement, doc: Doc): XmlElement | null {
  * Whether a filter or mask value does anything. References to elements that are missing or
  * of the wrong kind are ignored by the browser, so they are here too.
  */
-function effectApplies(value: string, kind: 'filter' | 'mask', el: XmlElement, doc: Doc): boolean {
+function effectApplies(value: string, kind: 'filter' | 'mask', el: Element, doc: Doc): boolean {
   if (value.toLowerCase() === 'none') return false;
   const urls = [...value.matchAll(/url\(\s*(?:"[^"]*"|'[^']*'|[^)]*)\s*\)/gi)].map((m) => m[0]);
   if (value.replace(/url\(\s*(?:"[^"]*"|'[^']*'|[^)]*)\s*\)/gi, '').trim()) return true;
   return urls.some((u) => {
     const ref = localRef(u, el, kind);
-    return !!ref && doc.ids.get(ref.id)?.local === kind;
+    return !!ref && doc.ids.get(ref.id)?.localName === kind;
   });
 }
 
-function checkEffects(el: XmlElement, style: Style, doc: Doc): 'skip' | 'draw' {
+function checkEffects(el: Element, style: Style, doc: Doc): 'skip' | 'draw' {
   const opacity = parseOpacity(get(style, 'opacity'));
   if (opacity <= 0) return 'skip';
   if (opacity < 1) refuse('opacity', `opacity ${get(style, 'opacity').trim()} pada ${describe(el)}`);
@@ -643,7 +652,7 @@ function wrap(content: string[], matrix: Matrix, clips: string[][] | null): stri
   return out;
 }
 
-function renderChildren(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+function renderChildren(el: Element, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
   const out: string[] = [];
   for (const child of elementChildren(el)) append(out, renderElement(child, style, vp, doc, depth + 1));
   return out;
@@ -660,17 +669,17 @@ function renderPort(port: Port, children: () => string[]): string[] {
   return out;
 }
 
-function renderElement(el: XmlElement, parentStyle: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+function renderElement(el: Element, parentStyle: Style, vp: Viewport, doc: Doc, depth: number): string[] {
   if (!isSvg(el)) return [];
   if (depth > MAX_DEPTH) refuse('complexity', 'struktur terlalu dalam');
-  const name = el.local;
+  const name = el.localName;
   const known = SHAPES.has(name) || CONTAINERS.has(name) || name === 'use' || name === 'svg';
   const refused = TEXT.has(name) || BITMAP.has(name) || UNSUPPORTED.has(name);
   if (!known && !refused) return []; // definitions, metadata and unknown elements paint nothing
   const style = computeStyle(el, parentStyle, doc.rules);
   if (get(style, 'display') === 'none') return [];
   if (TEXT.has(name)) {
-    if (textContent(el).trim()) refuse('text', describe(el));
+    if ((el.textContent ?? '').trim()) refuse('text', describe(el));
     return [];
   }
   if (BITMAP.has(name)) refuse('bitmap', describe(el));
@@ -692,14 +701,14 @@ function renderElement(el: XmlElement, parentStyle: Style, vp: Viewport, doc: Do
   return wrap(content, matrix, clips);
 }
 
-function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
+function renderUse(el: Element, style: Style, vp: Viewport, doc: Doc, depth: number): string[] {
   const target = useTarget(el, doc);
   if (!target || !isSvg(target)) return [];
   if (doc.uses.includes(el)) refuse('reference', describe(el));
   if (doc.uses.length > 64) refuse('complexity', 'rantai <use> terlalu panjang');
   doc.uses.push(el);
   try {
-    if (target.local === 'symbol') {
+    if (target.localName === 'symbol') {
       const ts = computeStyle(target, style, doc.rules);
       if (get(ts, 'display') === 'none' || checkEffects(target, ts, doc) === 'skip') return [];
       const port = portOf(target, ts, vp, doc, style, el);
@@ -707,7 +716,7 @@ function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: 
       const clips = clipsFor(target, ts, vp, doc);
       return wrap(renderPort(port, () => renderChildren(target, ts, port.inner, doc, depth)), IDENTITY, clips);
     }
-    if (target.local === 'svg') {
+    if (target.localName === 'svg') {
       const ts = computeStyle(target, style, doc.rules);
       if (get(ts, 'display') === 'none' || checkEffects(target, ts, doc) === 'skip') return [];
       const port = portOf(target, ts, vp, doc, style, el);
@@ -724,7 +733,7 @@ function renderUse(el: XmlElement, style: Style, vp: Viewport, doc: Doc, depth: 
 
 // ── the document ─────────────────────────────────────────────────────────
 
-function rootSize(root: XmlElement, style: Style, doc: Pick<Doc, 'rootSize'>): Viewport {
+function rootSize(root: Element, style: Style, doc: Pick<Doc, 'rootSize'>): Viewport {
   const vb = parseViewBox(root);
   const dim = (name: 'width' | 'height', fallback: number | undefined) => {
     const v = get(style, name).trim();
@@ -747,14 +756,14 @@ function rootSize(root: XmlElement, style: Style, doc: Pick<Doc, 'rootSize'>): V
   return { w, h };
 }
 
-export function renderDocument(root: XmlElement): RenderedPage {
-  if (root.local !== 'svg' || !isSvg(root)) refuse('root');
-  for (const el of descendants(root)) {
-    if (isSvg(el) && SMIL.has(el.local)) refuse('animation', describe(el));
+export function renderDocument(root: Element): RenderedPage {
+  if (root.localName !== 'svg' || !isSvg(root)) refuse('root');
+  for (const el of everyElement(root)) {
+    if (isSvg(el) && SMIL.has(el.localName)) refuse('animation', describe(el));
   }
-  const ids = new Map<string, XmlElement>();
-  for (const el of descendants(root)) {
-    const id = attr(el, 'id');
+  const ids = new Map<string, Element>();
+  for (const el of everyElement(root)) {
+    const id = el.getAttribute('id');
     if (id !== null && !ids.has(id)) ids.set(id, el);
   }
   // Size from attributes and the inline style first: media queries need it.
@@ -788,7 +797,7 @@ export function renderDocument(root: XmlElement): RenderedPage {
   const vb = parseViewBox(root);
   if (vb === 'empty') return { width: size.w, height: size.h, body };
   const vp: Viewport = vb ? { w: vb.w, h: vb.h } : size;
-  const matrix = vb ? viewBoxMatrix(vb, attr(root, 'preserveAspectRatio'), size.w, size.h) : IDENTITY;
+  const matrix = vb ? viewBoxMatrix(vb, root.getAttribute('preserveAspectRatio'), size.w, size.h) : IDENTITY;
   const clips = clipsFor(root, style, vp, doc);
   const content = renderChildren(root, style, vp, doc, 0);
   // The root's clip-path lives in its own user space, inside the viewBox mapping.

@@ -1,10 +1,10 @@
-// The cascade for the properties that decide what a still SVG paints: presentation
-// attributes, style sheets, inline styles, !important, inheritance, custom properties.
+// The cascade for the properties that decide what a still SVG paints, where CSS libraries stop:
+// presentation attributes, the order of style sheets and inline styles, !important,
+// inheritance, custom properties, and which values each property takes.
 
 import { parseColor } from './color';
-import { parseDeclarations, type Declaration, matches, type Rule } from './css';
+import { parseDeclarations, type Declaration, type Rule } from './css';
 import { parseTransformList, type TransformContext } from './values';
-import { attr, type XmlElement } from './xml';
 
 const PROBE: TransformContext = { box: { x: 0, y: 0, w: 100, h: 100 }, length: { percentBase: 100, fontSize: 16, root: { w: 100, h: 100 } }, what: 'transform' };
 
@@ -237,19 +237,19 @@ function fontSizeOf(value: string | undefined, parentSize: number): number {
 }
 
 /** Rules are matched per element; cache them since `<use>` restyles the same element. */
-const ruleCaches = new WeakMap<Rule[], WeakMap<XmlElement, Ranked[]>>();
+const ruleCaches = new WeakMap<Rule[], WeakMap<Element, Ranked[]>>();
 
-function declarationsOf(el: XmlElement, rules: Rule[]): Ranked[] {
+function declarationsOf(el: Element, rules: Rule[]): Ranked[] {
   let ruleCache = ruleCaches.get(rules);
   if (!ruleCache) ruleCaches.set(rules, (ruleCache = new WeakMap()));
   const cached = ruleCache.get(el);
   if (cached) return cached;
   const out: Ranked[] = [];
-  for (const a of el.attrs) {
-    if (a.ns !== null) continue;
-    const name = a.local;
+  for (const a of Array.from(el.attributes)) {
+    if (a.namespaceURI !== null) continue;
+    const name = a.localName;
     if (name === 'style' || !(name in PROPS) || CSS_ONLY.has(name)) continue;
-    if (GEOMETRY_ATTRS[name] && !GEOMETRY_ATTRS[name].includes(el.local)) continue;
+    if (GEOMETRY_ATTRS[name] && !GEOMETRY_ATTRS[name].includes(el.localName)) continue;
     // Path data in the attribute has its own syntax; keep it apart from the CSS `path()` form.
     const value = name === 'd' ? `path(${JSON.stringify(a.value)})` : a.value;
     if (name !== 'd' && !isValid(name, value)) continue;
@@ -257,13 +257,13 @@ function declarationsOf(el: XmlElement, rules: Rule[]): Ranked[] {
   }
   for (const rule of rules) {
     let best = -1;
-    for (const s of rule.selectors) if (s.specificity > best && matches(el, s.selector)) best = s.specificity;
+    for (const s of rule.selectors) if (s.specificity > best && s.matches(el)) best = s.specificity;
     if (best < 0) continue;
     for (const d of rule.declarations) {
       for (const e of expandShorthand(d)) out.push({ ...e, rank: e.important ? 3 : 1, specificity: best, order: rule.order });
     }
   }
-  const inline = attr(el, 'style');
+  const inline = el.getAttributeNS(null, 'style');
   if (inline) {
     let order = 0;
     for (const d of parseDeclarations(inline)) {
@@ -275,7 +275,7 @@ function declarationsOf(el: XmlElement, rules: Rule[]): Ranked[] {
   return out;
 }
 
-export function computeStyle(el: XmlElement, parent: Style, rules: Rule[]): Style {
+export function computeStyle(el: Element, parent: Style, rules: Rule[]): Style {
   const winners = new Map<string, string>();
   const customWinners = new Map<string, string>();
   for (const d of declarationsOf(el, rules)) {
