@@ -1,5 +1,6 @@
-// Builds the host (dist/main.js), the page bridge script and the page (dist/web/), and copies the
-// demos where an unpackaged host reads them (nolvu-libraries/demos/).
+// Builds the host (dist/main.js), the page bridge script and the page (dist/web/) with the copies of
+// Three.js and the SVG tracer, and copies the demos where an unpackaged host reads them
+// (nolvu-libraries/demos/).
 // Page modules become classic scripts under their served names; modules without a
 // served name are inlined into index.html in start-up order.
 import { build } from 'esbuild';
@@ -15,14 +16,12 @@ const webSrc = path.join(root, 'app', 'web');
 
 const exists = (p) => access(p).then(() => true, () => false);
 
-async function copyThree() {
-  const from = path.join(root, 'node_modules', 'three', 'build');
-  const to = path.join(webSrc, 'three', '0.181.2');
+// The libraries the app serves itself, copied from their npm packages into the web sources
+// (not committed). The page pins the tracer's two files by digest.
+async function copyLibrary(packageName, folder, files) {
+  const to = path.join(webSrc, folder);
   await mkdir(to, { recursive: true });
-  for (const name of ['three.module.js', 'three.core.js']) {
-    await cp(path.join(from, name), path.join(to, name));
-  }
-  await cp(path.join(root, 'node_modules', 'three', 'LICENSE'), path.join(to, 'LICENSE')).catch(() => {});
+  for (const file of files) await cp(path.join(root, 'node_modules', packageName, file), path.join(to, path.basename(file)));
 }
 
 async function buildHost() {
@@ -111,7 +110,7 @@ async function buildPage() {
     .replace('<!--nolvu:head-scripts-->', () => headTags.join('\n'))
     .replace('<!--nolvu:scripts-->', () => tags.join('\n'));
   await writeFile(path.join(webOut, 'index.html'), html);
-  for (const dir of ['three', 'demos']) {
+  for (const dir of ['three', 'vtracer', 'demos']) {
     if (await exists(path.join(webSrc, dir))) await cp(path.join(webSrc, dir), path.join(webOut, dir), { recursive: true });
   }
   if (await exists(path.join(webSrc, 'shell', 'favicon.png'))) await cp(path.join(webSrc, 'shell', 'favicon.png'), path.join(webOut, 'favicon.png'));
@@ -125,7 +124,8 @@ async function copyDevDemos() {
 
 // Files are overwritten in place, so a build never pulls dist/ from under a running test.
 await mkdir(dist, { recursive: true });
-await copyThree();
+await copyLibrary('three', 'three/0.181.2', ['build/three.module.js', 'build/three.core.js', 'LICENSE']);
+await copyLibrary('vtracer-wasm', 'vtracer/0.1.0', ['vtracer.js', 'vtracer.wasm', 'LICENSE']);
 await buildHost();
 await buildPage();
 await copyDevDemos();

@@ -1,4 +1,4 @@
-// Serves the page, its scripts and styles, the Three.js build and the demo files.
+// Serves the page, its scripts and styles, the Three.js build, the SVG tracer and the demo files.
 // Only the allow-list and the demo path rules are served; everything else is a 404.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -29,6 +29,9 @@ export const allowList: ReadonlyMap<string, { file: string; type: string }> = ne
   ...servedStyles.map((name) => [`/${name}.css`, { file: `${name}.css`, type: css }] as const),
   ['/three/0.181.2/three.module.js', { file: 'three/0.181.2/three.module.js', type: script }],
   ['/three/0.181.2/three.core.js', { file: 'three/0.181.2/three.core.js', type: script }],
+  // The tracer that the image-to-SVG worker checks by digest before it runs it.
+  ['/vtracer/0.1.0/vtracer.js', { file: 'vtracer/0.1.0/vtracer.js', type: script }],
+  ['/vtracer/0.1.0/vtracer.wasm', { file: 'vtracer/0.1.0/vtracer.wasm', type: 'application/wasm' }],
 ]);
 
 const demoCategories = 'html|canvas2d|threejs|svg|svg-animation|pattern|wordart';

@@ -130,12 +130,23 @@ declare global {
     nolvuGeminiApiBase?: string;
 
     // ── stock images ───────────────────────────────────────────────────
-    /** Chroma-key background: key colour per prompt, keyed request prompt, background removal, preview tone. */
-    nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone'>;
+    /** Chroma-key background: key colour per prompt, keyed request prompt, background removal, preview tone, visible-pixel outline. */
+    nolvuVectorBackground?: Pick<import('./stock/chroma-key').ChromaKey, 'chooseMode' | 'promptFor' | 'removeBackground' | 'checkerboardTone' | 'visiblePath'>;
     /** Image providers: one generated image {mime, dataUrl} from Gemini or Cloudflare, keyed and fitted. */
     nolvuGenerateImage?: (prompt: string, ratio: string) => Promise<{ mime: string; dataUrl: string }>;
     /** dreamstime-categories: the 182 categories, the CSV templates, suggestedIds, validateIds, classificationPrompt. */
     nolvuDreamstimeCategories?: import('./stock/dreamstime-categories/api').DreamstimeCategories;
+
+    // ── Convert to SVG (image-to-svg) ──────────────────────────────────
+    /** The conversion of the shown image to SVG; the module also owns igConvertSvgBtn's dialog. Uses nolvuVectorBackground.visiblePath. */
+    nolvuImageSvg?: {
+      convertImageToSvg: typeof import('./stock/image-to-svg/convert').convertImageToSvg;
+      prepareSvgPixels: typeof import('./stock/image-to-svg/prepare-pixels').prepareSvgPixels;
+      svgSettings: typeof import('./stock/image-to-svg/settings').svgSettings;
+      tracePixels: typeof import('./stock/image-to-svg/trace').tracePixels;
+    };
+    /** Timers of a tracer job's 60-second time-out; tests put a clock of their own here. */
+    nolvuImageSvgClock?: import('./stock/image-to-svg/trace').TraceClock;
 
     // ── Image Gen and Icon Cut (editor core, last part) ────────────────
     /** "Generate 1x": one image from the next prompt-list line (else the topic) into the workspace and gallery. */

@@ -162,7 +162,7 @@ describe('image providers in the app', () => {
     expect(shared).toEqual({
       next: keyedWith === 'cyan' ? 'yellow' : 'cyan',
       frozen: true,
-      operations: ['checkerboardTone', 'chooseMode', 'promptFor', 'removeBackground'],
+      operations: ['checkerboardTone', 'chooseMode', 'promptFor', 'removeBackground', 'visiblePath'],
     });
   });
 

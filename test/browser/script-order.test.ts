@@ -41,6 +41,7 @@ const needs: Need[] = [
   { global: 'captureFrameInIframe', by: 'editor-core-1', user: 'prores-export', when: 'script' },
   { global: 'nolvuGenerateGeminiImage', by: 'gemini-api', user: 'image-providers', when: 'ready' },
   { global: 'nolvuVectorBackground', by: 'vector-background', user: 'image-providers', when: 'script' },
+  { global: 'nolvuVectorBackground', by: 'vector-background', user: 'image-to-svg', when: 'ready' },
   // Animate Asset: the core takes the validator when its script runs; the dialog takes the core.
   { global: 'nolvuSvgStudioCore', by: 'svg-studio-core', user: 'animate-asset-core', when: 'script' },
   { global: 'nolvuAnimateAssetCore', by: 'animate-asset-core', user: 'animate-asset', when: 'script' },

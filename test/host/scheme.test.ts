@@ -26,6 +26,7 @@ beforeAll(() => {
   put(web, 'demos/svg-animation/demo-01/notes.txt');
   put(web, 'demos/thumbnails/svg/logo.webp');
   put(web, 'three/LICENSE');
+  put(web, 'vtracer/0.1.0/LICENSE');
   put(root, 'secret.txt', 'outside the web root');
   put(path.join(root, 'nolvu-libraries'), 'demos/manifest.json', '{"dev":true}');
   mkdirSync(path.join(web, 'demos', 'svg', 'folder.svg'), { recursive: true });
@@ -48,6 +49,8 @@ describe('serveApp', () => {
     ['GET', '/app-log.css', 200, 'text/css; charset=utf-8', false],
     ['GET', '/three/0.181.2/three.module.js', 200, js, true],
     ['GET', '/three/0.181.2/three.core.js', 200, js, true],
+    ['GET', '/vtracer/0.1.0/vtracer.js', 200, js, false],
+    ['GET', '/vtracer/0.1.0/vtracer.wasm', 200, 'application/wasm', false],
     ['GET', '/demos/manifest.json', 200, 'application/json; charset=utf-8', false],
     ['GET', '/demos/html/demo-01.html', 200, txt, false],
     ['GET', '/demos/canvas2d/demo_2.js', 200, txt, false],
@@ -60,6 +63,8 @@ describe('serveApp', () => {
     ['HEAD', '/index.html', 404, null, false],
     ['POST', '/index.html', 404, null, false],
     ['GET', '/three/LICENSE', 404, null, false],
+    ['GET', '/vtracer/0.1.0/LICENSE', 404, null, false],
+    ['GET', '/vtracer/0.1.0/vtracer_bg.wasm', 404, null, false],
     ['GET', '/demos/html/Demo-01.html', 404, null, false],
     ['GET', '/demos/html/-demo.html', 404, null, false],
     ['GET', '/demos/canvas2d/demo-01.html', 404, null, false],
@@ -91,7 +96,7 @@ describe('serveApp', () => {
   });
 
   it('serves every allow-listed path with the type of its extension, CORS only under "three/"', async () => {
-    const byExtension: Record<string, string> = { '': 'text/html; charset=utf-8', '.html': 'text/html; charset=utf-8', '.png': 'image/png', '.js': js, '.css': 'text/css; charset=utf-8' };
+    const byExtension: Record<string, string> = { '': 'text/html; charset=utf-8', '.html': 'text/html; charset=utf-8', '.png': 'image/png', '.js': js, '.css': 'text/css; charset=utf-8', '.wasm': 'application/wasm' };
     const seen: unknown[] = [];
     const expected: unknown[] = [];
     for (const pathname of allowList.keys()) {
@@ -146,8 +151,8 @@ describe('isAppOrigin and demoAsset', () => {
     expect(isAppOrigin(url)).toBe(expected);
   });
 
-  it('allows exactly 36 paths', () => {
-    expect(allowList.size).toBe(36);
+  it('allows exactly 38 paths', () => {
+    expect(allowList.size).toBe(38);
   });
 
   it.each([
