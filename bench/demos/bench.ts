@@ -7,9 +7,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { appOrigin } from '../../app/host/origin';
-import { launchBrowser, newAppContext, webRoot } from '../../test/support/browser';
-import { setExportSettings, timedDownloadExport } from '../export/page';
+import { launchBrowser, webRoot } from '../../test/support/browser';
+import { openBenchPage, setExportSettings, timedDownloadExport } from '../export/page';
 import { benchScene } from '../export/scene';
 
 const settings = { width: 1920, height: 1080, fps: 30, duration: 2 };
@@ -20,17 +19,8 @@ const codeDemos = manifest.filter((demo) => ['html', 'canvas2d', 'threejs'].incl
 
 const browser = await launchBrowser();
 
-async function appPage(): Promise<Page> {
-  const context = await newAppContext(browser);
-  await context.route((url) => url.origin !== appOrigin, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
-  return page;
-}
-
 async function exportOnce(name: string, prepare: (page: Page) => Promise<void>): Promise<{ name: string; seconds: number; bytes: number }> {
-  const page = await appPage();
+  const page = await openBenchPage(browser);
   try {
     await prepare(page);
     if (!(await page.evaluate(() => window.waitForPreviewReady!(30_000)))) throw new Error(`${name}: the preview never became ready`);

@@ -1,7 +1,19 @@
-// What the export benchmarks do on the app page: set the export settings as a user picks them, and
-// run one export to its download, timed from the click to the finished file.
+// What the export benchmarks do on the app page: open it offline, set the export settings as a
+// user picks them, and run one export to its download, timed from the click to the finished file.
 import { statSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin } from '../../app/host/origin';
+import { newAppContext } from '../../test/support/browser';
+
+/** The app page in a fresh context: the app origin serves dist/web as the app's scheme does; nothing else is reachable. */
+export async function openBenchPage(browser: Browser): Promise<Page> {
+  const context = await newAppContext(browser);
+  await context.route((url) => url.origin !== appOrigin, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(`${appOrigin}/index.html`);
+  await page.waitForLoadState('load');
+  return page;
+}
 
 export interface ExportSettings {
   width: number;

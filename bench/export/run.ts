@@ -12,13 +12,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { appOrigin } from '../../app/host/origin';
 import { encoderArguments } from '../../app/host/prores/encoder';
 import { setupProResExport } from '../../app/host/prores/service';
 import type { HostServices } from '../../app/host/context';
 import { launchApp } from '../../test/support/app';
-import { launchBrowser, newAppContext } from '../../test/support/browser';
-import { setExportSettings, timedDownloadExport } from './page';
+import { launchBrowser } from '../../test/support/browser';
+import { openBenchPage, setExportSettings, timedDownloadExport } from './page';
 import { benchScene } from './scene';
 
 const width = 1920;
@@ -37,12 +36,7 @@ interface Run {
 const browser = await launchBrowser();
 
 async function appPage(): Promise<Page> {
-  // The app origin serves dist/web as the app's scheme does; nothing else is reachable.
-  const context = await newAppContext(browser);
-  await context.route((url) => url.origin !== appOrigin, (route) => route.abort());
-  const page = await context.newPage();
-  await page.goto(`${appOrigin}/index.html`);
-  await page.waitForLoadState('load');
+  const page = await openBenchPage(browser);
   await prepareScene(page);
   return page;
 }
