@@ -8,7 +8,7 @@ import { assembleHybridSvg, extractHybridParts } from '../../app/web/generation/
 import { messages } from '../../app/web/generation/isometric/checks';
 import { config } from '../../app/web/generation/isometric/config';
 import { hasSvgAlpha, loopHintSeconds, readGenerate, subjectOf } from '../../app/web/generation/isometric/controls';
-import type { ProbeReport } from '../../app/web/generation/isometric/inspect';
+import type { ProbeReport } from '../../app/web/generation/isometric/sample-frames';
 import { briefOf, cleanAnswer, generate, hintsLeadIn, notesLeadIn, planOf, type LoopRequest } from '../../app/web/generation/isometric/loop';
 import { buildPrompt, playback } from '../../app/web/generation/isometric/prompt';
 import { buildNativeJsHtml } from '../../app/web/shell/editor-core/native-page';

@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { build } from 'esbuild';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ProbeSettings } from '../../app/web/generation/isometric/inspect';
+import type { ProbeSettings } from '../../app/web/generation/isometric/sample-frames';
 import * as source from '../../app/web/generation/isometric/probe-document';
 
 type Module = typeof source;

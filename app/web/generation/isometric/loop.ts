@@ -5,7 +5,7 @@
 import { sourceIssues } from './checks.js';
 import type { IsometricSettings } from './config.js';
 import { isMasterPrompt } from './controls.js';
-import type { ProbeReport } from './inspect.js';
+import type { ProbeReport } from './sample-frames.js';
 import { documentEnd } from './probe-document.js';
 import { buildPrompt, playback } from './prompt.js';
 import { canvasSourceHeader, STYLES, svgAlphaMarker } from './vocabulary.js';

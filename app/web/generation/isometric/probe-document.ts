@@ -7,7 +7,7 @@ import { isTransparentBackground } from '../generate/options.js';
 import { scriptStringLiteral } from '../../shell/editor-core/native-page.js';
 import { insertBridge } from '../../shell/preview/run-options.js';
 import type { IsometricSettings } from './config.js';
-import { inspectFrames, type ProbeReport, type ProbeSettings } from './inspect.js';
+import { inspectFrames, type ProbeReport, type ProbeSettings } from './sample-frames.js';
 
 export const probePolicy =
   "default-src 'none'; script-src 'unsafe-inline' 'unsafe-eval'; style-src 'unsafe-inline'; img-src data: blob:; base-uri 'none'; form-action 'none'";

@@ -3,7 +3,7 @@
 // sample frames, and resolves with its report. Whichever comes first, the report or the
 // time-out, removes the frame and the listener, so a late report finds nobody.
 import { config } from './config.js';
-import type { ProbeReport } from './inspect.js';
+import type { ProbeReport } from './sample-frames.js';
 import { probeDocument, probeSettings, probeTimeoutMessage, probeTimeoutMs, reportOf, runIdOf } from './probe-document.js';
 
 export interface ProbeOptions {

@@ -63,7 +63,7 @@ describe('layout', () => {
     expect(placed.map((p) => p.index)).toEqual(placed.map((_, i) => i));
   });
 
-  it('is the same for the same inputs and differs with the seed; "none" turns nothing, "mixed" about a third', () => {
+  it('is the same for the same inputs and differs with another seed; "none" turns nothing, "mixed" about a third', () => {
     expect(layout({ mask })).toEqual(placed);
     expect(layout({ mask, seed: 't' })).not.toEqual(placed);
     expect(layout({ rotation: 'none' }).some((p) => p.rotated)).toBe(false);
