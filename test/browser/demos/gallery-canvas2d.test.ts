@@ -8,7 +8,7 @@ import { sourceIssues } from '../../../app/web/generation/isometric/checks';
 import { buildNativeJsHtml } from '../../../app/web/shell/editor-core/native-page';
 import { openApp, useAppBrowser } from '../../fixtures/capture/app';
 import { readDemo } from '../../fixtures/demos/files';
-import { loadThroughGallery, loopCaptures, loopMeasures, type CodeDemoRow } from '../../fixtures/demos/journey';
+import { expectLoopAtExportSize, expectWorkspace, loadThroughGallery, type CodeDemoRow } from '../../fixtures/demos/journey';
 import { watchPreviewErrors } from '../../fixtures/demos/watch';
 
 const session = useAppBrowser();
@@ -33,14 +33,9 @@ describe.each(rows)('$title from the gallery', (row) => {
     const app = await openApp(session);
     const watch = await watchPreviewErrors(app);
     const state = await loadThroughGallery(app, row);
-    expect({ ...state, threeResolution: undefined }).toEqual({ mode: row.mode, engine: row.engine, duration: row.duration, resolution: row.resolution, threeResolution: undefined });
+    expectWorkspace(state, row);
     expect(await app.evaluate(() => (document.getElementById('nolvuJavaScriptEditor') as HTMLTextAreaElement).value.trim())).toBe(readDemo(`canvas2d/${row.id}.js`).trim());
-    expect(await app.evaluate((ms) => window.waitForPreviewReady!(ms), 30_000)).toBe(true);
-    const measures = loopMeasures(await loopCaptures(app, Number(row.duration), row.resolution));
-    expect(measures.size).toBe(row.resolution);
-    expect(measures.middleMoved).toBeGreaterThan(0.001);
-    expect(measures.endIsZero).toBe(true);
-    expect(measures.beforeToZero).toBeLessThan(measures.middleMoved / 4);
+    await expectLoopAtExportSize(app, row);
     await watch.expectNone();
   });
 

@@ -2,7 +2,7 @@
 // the loop at the export size (the battery's charge drops at the seam by design).
 import { describe, expect, it } from 'vitest';
 import { openApp, useAppBrowser } from '../../fixtures/capture/app';
-import { loadThroughGallery, loopCaptures, loopMeasures, type CodeDemoRow } from '../../fixtures/demos/journey';
+import { expectLoopAtExportSize, expectWorkspace, loadThroughGallery, type CodeDemoRow } from '../../fixtures/demos/journey';
 import { watchPreviewErrors } from '../../fixtures/demos/watch';
 
 const session = useAppBrowser();
@@ -18,13 +18,8 @@ describe.each(rows)('$title from the gallery', (row) => {
     const app = await openApp(session);
     const watch = await watchPreviewErrors(app);
     const state = await loadThroughGallery(app, row);
-    expect({ ...state, threeResolution: undefined }).toEqual({ mode: row.mode, engine: row.engine, duration: row.duration, resolution: row.resolution, threeResolution: undefined });
-    expect(await app.evaluate((ms) => window.waitForPreviewReady!(ms), 30_000)).toBe(true);
-    const measures = loopMeasures(await loopCaptures(app, Number(row.duration), row.resolution));
-    expect(measures.size).toBe(row.resolution);
-    expect(measures.middleMoved).toBeGreaterThan(0.001);
-    expect(measures.endIsZero).toBe(true);
-    if (row.seamless) expect(measures.beforeToZero).toBeLessThan(measures.middleMoved / 4);
+    expectWorkspace(state, row);
+    await expectLoopAtExportSize(app, row, row.seamless);
     await watch.expectNone();
   });
 });
