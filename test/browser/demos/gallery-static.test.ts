@@ -28,7 +28,7 @@ describe('static demos through the loader', () => {
     for (const row of rows) {
       const loading = page.evaluate((r) => window.NoLvuHelpCenter!.loadDemo(r).then(String, (e: Error) => `rejected: ${e.message}`), row);
       // The demo before is an unsaved draft: the studio asks first, and the user agrees.
-      const asked = await Promise.race([loading.then(() => false), page.waitForSelector('#ssConfirm[open]').then(() => true)]);
+      const asked = await Promise.race([loading.then(() => false), page.waitForSelector('#ssConfirm[open]').then(() => true, () => false)]);
       if (asked) await page.click('#ssConfirmButton');
       const answer = await loading;
       const state = await studioState(page);
